@@ -1,0 +1,24 @@
+// One plain line to the console. Callers never pass keys, tokens, header maps or sign-in ids.
+export function log(...parts: unknown[]): void {
+  console.log(parts.map(describe).join(' '));
+}
+
+function describe(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  if (part && typeof part === 'object' && 'message' in part) {
+    const p = part as { code?: unknown; message?: unknown };
+    return p.code !== undefined ? `${String(p.code)}: ${String(p.message)}` : String(p.message);
+  }
+  return String(part);
+}
+
+/** Runs work that nobody waits for; its failure goes to the log instead of an unhandled rejection. */
+export function fireAndForget(work: Promise<unknown> | (() => Promise<unknown>), what: string): void {
+  try {
+    const p = typeof work === 'function' ? work() : work;
+    p.catch((e: unknown) => log(`${what} failed:`, e));
+  } catch (e) {
+    log(`${what} failed:`, e);
+  }
+}

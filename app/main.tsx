@@ -1,0 +1,143 @@
+import { Component, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { reportEvent } from './analytics';
+import { Check } from './check';
+import { ColorPalette } from './colorPalette';
+import { installDevHooks } from './devHooks';
+import { localization, switchLanguage } from './i18n';
+import { Lobby } from './lobby';
+import { Loginscreen } from './loginscreen';
+import { fireAndForget, log } from './log';
+import { getDataBase, type MyDataBase } from './myDataBase';
+import { dispatchBack } from './navigation/back';
+import type { NavigatorController, RouteBuilders } from './navigation/navigator';
+import { NavigatorView } from './navigation/NavigatorView';
+import { createRootNavigator } from './navigation/root';
+import { platform } from './platform';
+import type { OsName } from './platform/device';
+import { settings, SettingsError } from './settings';
+import { Splashscreen } from './splashscreen';
+
+/** The root application's whole route table. */
+export const routes: RouteBuilders = {
+  check: () => <Check />,
+  splashscreen: () => <Splashscreen />,
+  loginscreen: () => <Loginscreen />,
+  lobby: () => <Lobby />,
+  main: () => <MyApp />,
+};
+
+/** The interface language from the platform's locale name ("ko_KR"): iOS goes by region, others by language. */
+export function deriveLanguage(os: OsName, localeName: string): 'ko' | 'en' {
+  if (os === 'ios') return localeName.length < 5 ? 'en' : localeName.substring(3, 5) === 'KR' ? 'ko' : 'en';
+  return localeName.length < 2 ? 'en' : localeName.substring(0, 2) === 'ko' ? 'ko' : 'en';
+}
+
+interface AppState {
+  /** The interface language has been derived; the routes can be built in it. */
+  readonly ready: boolean;
+}
+
+/** The root view. Its set-up runs once per state, before the first build of the routes. */
+export class MyApp extends Component<object, AppState> {
+  /** The one shared state; created on its first read. */
+  static get myDataBase(): MyDataBase {
+    return getDataBase();
+  }
+
+  static getDataBase(): MyDataBase {
+    return getDataBase();
+  }
+
+  override state: AppState = { ready: false };
+  private navigator: NavigatorController | undefined;
+  private mounted = false;
+  private readonly onLanguageChanged = (): void => {
+    if (this.mounted) this.forceUpdate();
+  };
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    localization.on('languageChanged', this.onLanguageChanged);
+    fireAndForget(platform().system.setStatusBarColor(0x00000000), 'status bar');
+    ColorPalette.init(-1);
+    this._adbrix();
+    fireAndForget(this._adjust(), 'Adjust start');
+    fireAndForget(this._init(), 'language set-up');
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    localization.off('languageChanged', this.onLanguageChanged);
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_start');
+  }
+
+  async _adjust(): Promise<void> {
+    platform().adjust.start({ appToken: settings().adjustAppToken, environment: 'production' });
+  }
+
+  async _init(): Promise<void> {
+    const device = platform().device;
+    const code = deriveLanguage(device.os(), await device.localeName());
+    const db = MyApp.myDataBase;
+    db.langSetting = code;
+    db.userCountry = code;
+    fireAndForget(db.initLocale(), 'initLocale');
+    await switchLanguage(db.langSetting);
+    if (this.mounted) this.setState({ ready: true });
+  }
+
+  override render(): ReactNode {
+    if (!this.state.ready) return <div className="app-root" />;
+    this.navigator ??= createRootNavigator(routes, 'check');
+    return (
+      <I18nextProvider i18n={localization}>
+        <div className="app-root" lang={localization.language}>
+          <NavigatorView controller={this.navigator} />
+        </div>
+      </I18nextProvider>
+    );
+  }
+}
+
+function showStartError(container: HTMLElement, error: SettingsError): void {
+  const box = document.createElement('div');
+  box.className = 'start-error';
+  box.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'Trekalo cannot start';
+  const list = document.createElement('ul');
+  for (const p of error.problems) {
+    const item = document.createElement('li');
+    item.textContent = p;
+    list.append(item);
+  }
+  box.append(title, list);
+  container.replaceChildren(box);
+}
+
+export async function main(container: HTMLElement): Promise<void> {
+  log('-------------------------------------');
+  try {
+    settings();
+  } catch (e) {
+    if (!(e instanceof SettingsError)) throw e;
+    log(e.message);
+    showStartError(container, e);
+    return;
+  }
+  await platform().system.lockPortrait();
+  fireAndForget(
+    platform()
+      .line.setup(settings().lineChannelId)
+      .then(() => log('LINE SDK prepared')),
+    'LINE SDK set-up',
+  );
+  fireAndForget(platform().app.onBackButton(() => dispatchBack()), 'Back button');
+  installDevHooks();
+  createRoot(container).render(<MyApp />);
+}

@@ -1,0 +1,2 @@
+// Coin rewards grouped by month and day.
+export class CustomHistoryData {}

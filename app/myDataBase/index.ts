@@ -1,0 +1,21 @@
+import { MyDataBase } from './myDataBase';
+
+export { MyDataBase } from './myDataBase';
+export type { AppLocale } from './myDataBase';
+
+let shared: MyDataBase | undefined;
+
+/** The one shared state of the process, created on first use. */
+export function getDataBase(): MyDataBase {
+  shared ??= new MyDataBase();
+  return shared;
+}
+
+/** True once something has read the shared state (the root view's start-up is meant to be first). */
+export function hasDataBase(): boolean {
+  return shared !== undefined;
+}
+
+export function resetDataBaseForTest(): void {
+  shared = undefined;
+}

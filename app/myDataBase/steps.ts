@@ -1,0 +1,2 @@
+// The in-memory step history, newest first.
+export class AllDateStep {}

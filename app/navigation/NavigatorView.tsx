@@ -1,0 +1,52 @@
+import { Component, createContext, type ReactNode } from 'react';
+import { TRANSITION_MS, type NavigatorController, type RouteEntry } from './navigator';
+
+/** The nearest navigator of a view; screens of a nested navigator push and pop on it. */
+export const NavigatorContext = createContext<NavigatorController | null>(null);
+
+interface Props {
+  readonly controller: NavigatorController;
+}
+
+/** Renders every route of a navigator, newest on top; covered routes stay mounted but inert. */
+export class NavigatorView extends Component<Props> {
+  private unsubscribe: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    this.unsubscribe = this.props.controller.subscribe(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+  }
+
+  override render(): ReactNode {
+    const { controller } = this.props;
+    const top = controller.top;
+    return (
+      <NavigatorContext.Provider value={controller}>
+        <div className="navigator">
+          {controller.entries.map((entry) => this.renderEntry(entry, entry === top))}
+        </div>
+      </NavigatorContext.Provider>
+    );
+  }
+
+  private renderEntry(entry: RouteEntry, isTop: boolean): ReactNode {
+    const { spec } = entry;
+    const ms = TRANSITION_MS[spec.transition];
+    const animation = ms === 0 ? undefined : `${spec.transition}-${entry.exiting ? 'out' : 'in'} ${ms}ms ease-out forwards`;
+    return (
+      <div
+        key={entry.id}
+        className={`route route-${spec.kind}`}
+        data-route={spec.name}
+        style={animation ? { animation } : undefined}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop && !entry.exiting ? true : undefined}
+      >
+        {spec.build()}
+      </div>
+    );
+  }
+}

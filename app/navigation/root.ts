@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { registerBackHandler } from './back';
+import { NavigatorController, type RouteBuilders } from './navigator';
+
+let root: NavigatorController | undefined;
+let releaseBack: (() => void) | undefined;
+
+/** Creates the root navigator; Back goes to it before any nested navigator. */
+export function createRootNavigator(routes: RouteBuilders, initialRoute: string): NavigatorController {
+  releaseBack?.();
+  root = new NavigatorController(routes, initialRoute);
+  const nav = root;
+  releaseBack = registerBackHandler(() => nav.maybePop());
+  return root;
+}
+
+export function rootNavigator(): NavigatorController {
+  if (!root) throw new Error('the root navigator does not exist yet');
+  return root;
+}
+
+/** Opens a dialog above everything, nested navigators included. Returns at once. */
+export function showRootDialog(build: () => ReactNode, options: { name?: string; willPop?: () => boolean } = {}): void {
+  const spec = { name: options.name ?? 'dialog', build, kind: 'dialog' as const, transition: 'fade' as const };
+  rootNavigator().push(options.willPop ? { ...spec, willPop: options.willPop } : spec);
+}
+
+/** Replaces the whole root stack (open dialogs included) with one top-level screen. */
+export function replaceAllWith(routeName: string): void {
+  rootNavigator().pushNamedAndRemoveAll(routeName);
+}

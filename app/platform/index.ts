@@ -1,0 +1,39 @@
+import { standInAdjust, type AdjustPort } from './adjust';
+import { capacitorApp, type AppPort } from './app';
+import { capacitorDevice, type DevicePort } from './device';
+import { standInLine, type LinePort } from './line';
+import { capacitorNetwork, type NetworkPort } from './network';
+import { capacitorPreferences, type PreferencesPort } from './preferences';
+import { capacitorSystem, type SystemPort } from './system';
+
+/** Every platform service the app uses, each behind its port. Only the port modules import plugins. */
+export interface Platform {
+  readonly preferences: PreferencesPort;
+  readonly network: NetworkPort;
+  readonly device: DevicePort;
+  readonly app: AppPort;
+  readonly system: SystemPort;
+  readonly adjust: AdjustPort;
+  readonly line: LinePort;
+}
+
+const capacitorPlatform: Platform = {
+  preferences: capacitorPreferences,
+  network: capacitorNetwork,
+  device: capacitorDevice,
+  app: capacitorApp,
+  system: capacitorSystem,
+  adjust: standInAdjust,
+  line: standInLine,
+};
+
+let current: Platform = capacitorPlatform;
+
+export function platform(): Platform {
+  return current;
+}
+
+/** Tests put fakes in place of the platform (see fakes.ts). */
+export function setPlatform(next: Platform | undefined): void {
+  current = next ?? capacitorPlatform;
+}

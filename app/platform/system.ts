@@ -1,0 +1,56 @@
+import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import { Toast } from '@capacitor/toast';
+import { log } from '../log';
+
+/** Status bar, orientation, toast, clipboard and opening addresses: small services without state. */
+export interface SystemPort {
+  setStatusBarColor(argb: number): Promise<void>;
+  lockPortrait(): Promise<void>;
+  toast(text: string): Promise<void>;
+  copyText(text: string): Promise<void>;
+  openUrl(url: string): Promise<void>;
+  /** Opens the app's own page in the platform's store. */
+  openStorePage(androidAppId: string, iosStoreId: string): Promise<void>;
+}
+
+function hexColor(argb: number): string {
+  const a = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
+  return `#${a.toString(16).padStart(2, '0')}${rgb}`;
+}
+
+export const capacitorSystem: SystemPort = {
+  setStatusBarColor: async (argb) => {
+    if (!Capacitor.isNativePlatform()) return;
+    if (((argb >>> 24) & 0xff) === 0) await StatusBar.setOverlaysWebView({ overlay: true });
+    else await StatusBar.setBackgroundColor({ color: hexColor(argb) });
+  },
+  lockPortrait: async () => {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    } catch (e) {
+      // Desktop browsers refuse orientation locks; the phone frame is portrait anyway.
+      if (Capacitor.isNativePlatform()) throw e;
+      log('portrait lock not available here');
+    }
+  },
+  toast: (text) => Toast.show({ text }),
+  copyText: (text) => Clipboard.write({ string: text }),
+  openUrl: (url) => Browser.open({ url }),
+  openStorePage: async (androidAppId, iosStoreId) => {
+    const platform = Capacitor.getPlatform();
+    const url =
+      platform === 'ios'
+        ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(iosStoreId)}`
+        : `market://details?id=${encodeURIComponent(androidAppId)}`;
+    if (!Capacitor.isNativePlatform()) {
+      log(`store page: ${url}`);
+      return;
+    }
+    window.location.href = url;
+  },
+};

@@ -1,0 +1,63 @@
+import { describe, expect, test } from 'vitest';
+import { readSettings, SettingsError } from './settings';
+
+const base = { VITE_SERVER_ENDPOINT: 'https://api.example.test', VITE_API_KEY: '0123456789abcdef0123456789abcdef' };
+
+function problemsOf(env: Record<string, string>): readonly string[] {
+  try {
+    readSettings(env);
+    return [];
+  } catch (e) {
+    return (e as SettingsError).problems;
+  }
+}
+
+describe('readSettings', () => {
+  test('fills the defaults of the build', () => {
+    const s = readSettings(base);
+    expect(s.serverEndpoint).toBe('https://api.example.test');
+    expect(s.lineChannelId).toBe('3071958264');
+    expect(s.adjustAppToken).toBe('vk2wq9mzrt4x');
+    expect(s.adjustEventTokens['scene_start']).toEqual(['rj4wdk', 'hs2pxf']);
+    expect(s.webPlatform).toBe('android');
+  });
+
+  test.each([
+    [{ VITE_SERVER_ENDPOINT: '' }, 'VITE_SERVER_ENDPOINT is missing'],
+    [{ VITE_SERVER_ENDPOINT: 'http://api.example.test' }, 'VITE_SERVER_ENDPOINT must use https (plain http only for a loopback host)'],
+    [{ VITE_SERVER_ENDPOINT: 'https://api.example.test/tk' }, 'VITE_SERVER_ENDPOINT must be an origin without path, query or credentials'],
+    [{ VITE_SERVER_ENDPOINT: 'not a url' }, 'VITE_SERVER_ENDPOINT must be an absolute URL'],
+    [{ VITE_API_KEY: '0123456789ABCDEF0123456789ABCDEF' }, 'VITE_API_KEY must be 32 lower-case hexadecimal digits'],
+    [{ VITE_API_KEY: '' }, 'VITE_API_KEY is missing'],
+    [{ VITE_LINE_CHANNEL_ID: '123' }, 'VITE_LINE_CHANNEL_ID must be ten digits'],
+    [{ VITE_WEB_PLATFORM: 'web' }, 'VITE_WEB_PLATFORM must be "android" or "ios"'],
+    [{ VITE_ADJUST_EVENT_TOKENS: '{"scene_start":["abc","defghi"]}' }, 'VITE_ADJUST_EVENT_TOKENS.scene_start must be two 6-character tokens'],
+  ])('%o is refused', (override, problem) => {
+    expect(problemsOf({ ...base, ...override })).toEqual([problem]);
+  });
+
+  test('plain http is allowed for loopback hosts only', () => {
+    for (const host of ['http://127.0.0.1:8787', 'http://localhost:3000', 'http://[::1]:9']) {
+      expect(readSettings({ ...base, VITE_SERVER_ENDPOINT: host }).serverEndpoint).toBe(host);
+    }
+  });
+
+  test('event tokens merge over the defaults', () => {
+    const s = readSettings({ ...base, VITE_ADJUST_EVENT_TOKENS: '{"scene_check":["aaaaaa","bbbbbb"]}' });
+    expect(s.adjustEventTokens['scene_check']).toEqual(['aaaaaa', 'bbbbbb']);
+    expect(s.adjustEventTokens['scene_start']).toEqual(['rj4wdk', 'hs2pxf']);
+  });
+
+  test('the message names every bad setting but never echoes the key', () => {
+    const err = (() => {
+      try {
+        readSettings({ VITE_API_KEY: 'secret-value' });
+      } catch (e) {
+        return e as Error;
+      }
+    })();
+    expect(err?.message).toContain('VITE_SERVER_ENDPOINT is missing');
+    expect(err?.message).toContain('VITE_API_KEY must be');
+    expect(err?.message).not.toContain('secret-value');
+  });
+});

@@ -1,0 +1,132 @@
+// Every endpoint, key, token and id of the build. Filled from build-time environment variables
+// (see .env.example) and checked once at start; a bad value stops the start with its name.
+
+export type EventTokens = Readonly<Record<string, readonly [string, string]>>;
+
+export interface Settings {
+  /** Origin of the Trekalo server; requests go to endpoint + "/tk/v1" + path. */
+  readonly serverEndpoint: string;
+  /** Sent as the "apikey" header. Never log it. */
+  readonly apiKey: string;
+  readonly lineChannelId: string;
+  readonly adjustAppToken: string;
+  readonly adjustEventTokens: EventTokens;
+  readonly androidAppId: string;
+  readonly iosStoreId: string;
+  /** Which platform a browser build reports, so both platforms' layouts can be seen. */
+  readonly webPlatform: 'android' | 'ios';
+}
+
+/** Adjust's two tokens per event name; an event reported from two screens uses one pair. */
+const defaultEventTokens: EventTokens = {
+  scene_start: ['rj4wdk', 'hs2pxf'],
+  scene_check: ['xt2wqb', 'tn6qze'],
+  scene_splash: ['vr3kdc', 'gk7zmp'],
+  scene_login: ['mv4tge', 'gx3dqe'],
+  scene_today: ['gy7rkq', 'qr7ymk'],
+  scene_history: ['tc9kwa', 'cw2pzt'],
+  scene_event: ['zw3rxq', 'vw8tpr'],
+  scene_share: ['mq9zrd', 'kz9vbq'],
+  scene_coupon: ['uw5ncq', 'qm3txz'],
+  action_today_banner: ['kr6gma', 'vp8zqm'],
+  action_history_walk: ['wv2qcr', 'qw8vrm'],
+  action_history_event: ['bj8qmd', 'wm6dpr'],
+  action_share_facebook: ['kx3qzb', 'vm4qzt'],
+  action_share_kakao: ['qa3mzr', 'bx5qvm'],
+  action_share_line: ['vq6xrk', 'py8wgm'],
+  action_coupon_use: ['rt5cxv', 'dz7hfy'],
+  action_app_quit: ['zb4mdc', 'zk8ryb'],
+};
+
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid build settings: ${problems.join('; ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+const TOKEN6 = /^[a-z0-9]{6}$/;
+
+/** Reads and checks every setting; throws a SettingsError naming each missing or malformed one. */
+export function readSettings(env: Env): Settings {
+  const problems: string[] = [];
+  const text = (name: string, fallback?: string): string => {
+    const v = env[name];
+    if (typeof v === 'string' && v.trim() !== '') return v.trim();
+    if (fallback !== undefined) return fallback;
+    problems.push(`${name} is missing`);
+    return '';
+  };
+  const matching = (name: string, pattern: RegExp, what: string, fallback?: string): string => {
+    const v = text(name, fallback);
+    if (v !== '' && !pattern.test(v)) problems.push(`${name} must be ${what}`);
+    return v;
+  };
+
+  const serverEndpoint = checkEndpoint('VITE_SERVER_ENDPOINT', text('VITE_SERVER_ENDPOINT'), problems);
+  const apiKey = matching('VITE_API_KEY', /^[0-9a-f]{32}$/, '32 lower-case hexadecimal digits');
+  const lineChannelId = matching('VITE_LINE_CHANNEL_ID', /^\d{10}$/, 'ten digits', '3071958264');
+  const adjustAppToken = matching('VITE_ADJUST_APP_TOKEN', /^[a-z0-9]{12}$/, 'twelve lower-case letters and digits', 'vk2wq9mzrt4x');
+  const androidAppId = matching('VITE_ANDROID_APP_ID', /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'an application id such as a.b.c', 'com.trekalo.app');
+  const iosStoreId = matching('VITE_IOS_STORE_ID', /^\d+$/, 'a numeric store id', '5820417396');
+  const webPlatform = matching('VITE_WEB_PLATFORM', /^(android|ios)$/, '"android" or "ios"', 'android') as 'android' | 'ios';
+  const adjustEventTokens = readEventTokens(env['VITE_ADJUST_EVENT_TOKENS'], problems);
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return { serverEndpoint, apiKey, lineChannelId, adjustAppToken, adjustEventTokens, androidAppId, iosStoreId, webPlatform };
+}
+
+function checkEndpoint(name: string, value: string, problems: string[]): string {
+  if (value === '') return value;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    problems.push(`${name} must be an absolute URL`);
+    return value;
+  }
+  const originOnly = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if (!originOnly) problems.push(`${name} must be an origin without path, query or credentials`);
+  else if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
+    problems.push(`${name} must use https (plain http only for a loopback host)`);
+  }
+  return url.origin;
+}
+
+function readEventTokens(raw: string | boolean | undefined, problems: string[]): EventTokens {
+  if (typeof raw !== 'string' || raw.trim() === '') return defaultEventTokens;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    problems.push('VITE_ADJUST_EVENT_TOKENS must be a JSON object');
+    return defaultEventTokens;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    problems.push('VITE_ADJUST_EVENT_TOKENS must be a JSON object');
+    return defaultEventTokens;
+  }
+  const merged: Record<string, readonly [string, string]> = { ...defaultEventTokens };
+  for (const [event, pair] of Object.entries(parsed as Record<string, unknown>)) {
+    if (Array.isArray(pair) && pair.length === 2 && pair.every((t) => typeof t === 'string' && TOKEN6.test(t))) {
+      merged[event] = [pair[0] as string, pair[1] as string];
+    } else problems.push(`VITE_ADJUST_EVENT_TOKENS.${event} must be two 6-character tokens`);
+  }
+  return merged;
+}
+
+let current: Settings | undefined;
+
+/** The checked settings of this build; the first call reads them from the build environment. */
+export function settings(): Settings {
+  current ??= readSettings(import.meta.env as unknown as Env);
+  return current;
+}
+
+/** Tests replace the build's settings. */
+export function setSettingsForTest(next: Settings | undefined): void {
+  current = next;
+}

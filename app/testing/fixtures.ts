@@ -1,0 +1,18 @@
+import { platform } from '../platform';
+import type { FakePlatform } from '../platform/fakes';
+import { readSettings, type Settings } from '../settings';
+
+export const testSettings: Settings = readSettings({
+  VITE_SERVER_ENDPOINT: 'http://127.0.0.1:9',
+  VITE_API_KEY: 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5',
+});
+
+/** The fake platform the current test runs on. */
+export function fakePlatform(): FakePlatform {
+  return platform() as FakePlatform;
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

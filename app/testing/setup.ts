@@ -1,0 +1,29 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { setAdbrixChannel } from '../../bridges/adbrix';
+import { setMainActivityChannel } from '../../bridges/mainActivity';
+import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
+import { setClock } from '../clock';
+import { resetDataBaseForTest } from '../myDataBase';
+import { resetPrefsStoreForTest } from '../myDataBase/preferences';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fakes';
+import { setSettingsForTest } from '../settings';
+import { testSettings } from './fixtures';
+
+// Every test starts from a fresh process: fake platform, test settings, no shared state yet.
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  setSettingsForTest(testSettings);
+  resetDataBaseForTest();
+  resetPrefsStoreForTest();
+});
+
+afterEach(() => {
+  cleanup();
+  setClock(undefined);
+  setAdbrixChannel(undefined);
+  setStepHistoryChannel(undefined);
+  setMainActivityChannel(undefined);
+});

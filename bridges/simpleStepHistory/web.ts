@@ -1,0 +1,64 @@
+import { WebPlugin } from '@capacitor/core';
+import { format } from 'date-fns';
+import { clock } from '../../app/clock';
+import { recordCall } from '../../app/platform/devRecorder';
+import type { NativeInt, SimpleStepHistoryPlugin } from './definitions';
+
+// The browser's stand-in for the native step store: counts per day and the permission answer live
+// in localStorage so they survive reloads and can be seeded by hand or by a browser test.
+const STEPS_KEY = 'trekalo.web.steps';
+const PERMISSION_KEY = 'trekalo.web.stepPermission';
+
+function readSteps(): Record<string, number> {
+  try {
+    const parsed: unknown = JSON.parse(localStorage.getItem(STEPS_KEY) ?? '{}');
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const webStepStore = {
+  /** Seeds a day's count ("yyyy-MM-dd"). */
+  setSteps(day: string, count: number): void {
+    localStorage.setItem(STEPS_KEY, JSON.stringify({ ...readSteps(), [day]: count }));
+  },
+  steps(day: string): number {
+    return readSteps()[day] ?? 0;
+  },
+  /** The answer of the permission request: 0 or more grants, negative refuses. */
+  setPermission(answer: number): void {
+    localStorage.setItem(PERMISSION_KEY, String(answer));
+  },
+  permission(): number {
+    const v = Number(localStorage.getItem(PERMISSION_KEY) ?? '0');
+    return Number.isInteger(v) ? v : 0;
+  },
+};
+
+export class SimpleStepHistoryWeb extends WebPlugin implements SimpleStepHistoryPlugin {
+  async fetchSteps(options: { date: string }): Promise<NativeInt> {
+    recordCall({ channel: 'simple_step_history', method: 'fetchSteps', arg: options.date });
+    return { value: webStepStore.steps(options.date) };
+  }
+
+  async requestStepsAuthorization(): Promise<NativeInt> {
+    recordCall({ channel: 'simple_step_history', method: 'requestStepsAuthorization' });
+    return { value: webStepStore.permission() };
+  }
+
+  /** Walks: adds steps to today's count and reports a sensor event, as a phone would. */
+  walk(steps: number): void {
+    const today = format(clock.now(), 'yyyy-MM-dd');
+    webStepStore.setSteps(today, webStepStore.steps(today) + steps);
+    this.notifyListeners('stepSensor', {});
+  }
+}
+
+let shared: SimpleStepHistoryWeb | undefined;
+
+/** The one web implementation, shared by the plugin proxy and the browser's dev hooks. */
+export function sharedWebStepHistory(): SimpleStepHistoryWeb {
+  shared ??= new SimpleStepHistoryWeb();
+  return shared;
+}

@@ -1,0 +1,13 @@
+// Browser tests: find Chromium, build the app against the stand-in server, run Playwright.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
+import { localEnv } from './localEnv.mjs';
+
+const chromium = ensureChromium();
+const env = { ...localEnv({ serverPort: 8788, appOrigin: 'http://127.0.0.1:4174' }), CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
+
+const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+const run = spawnSync(bin('playwright'), ['test', ...process.argv.slice(2)], { stdio: 'inherit', env });
+process.exit(run.status ?? 1);
