@@ -2,6 +2,9 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 
+// Unit tests run in one pinned zone (a daylight-saving test may set its own).
+process.env['TZ'] ??= 'Asia/Seoul';
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
