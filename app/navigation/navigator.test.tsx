@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { dispatchBack, registerBackHandler } from './back';
+import { NavigatorController } from './navigator';
+import { NavigatorView } from './NavigatorView';
+import { createRootNavigator, replaceAllWith, showRootDialog } from './root';
+
+let mounts: string[] = [];
+
+class Probe extends Component<{ name: string; value?: number }> {
+  override componentDidMount(): void {
+    mounts.push(`+${this.props.name}`);
+  }
+  override componentWillUnmount(): void {
+    mounts.push(`-${this.props.name}`);
+  }
+  override render(): ReactNode {
+    return <p>{`${this.props.name}:${this.props.value ?? ''}`}</p>;
+  }
+}
+
+afterEach(() => {
+  mounts = [];
+  vi.useRealTimers();
+});
+
+describe('NavigatorController', () => {
+  test('push keeps covered routes mounted; pop removes the top after its transition', () => {
+    vi.useFakeTimers();
+    const nav = new NavigatorController({ home: () => <Probe name="home" /> }, 'home', (name) => ({
+      name,
+      build: () => <Probe name={name} />,
+      kind: 'page',
+      transition: 'slide',
+    }));
+    render(<NavigatorView controller={nav} />);
+    act(() => nav.pushNamed('/notice'));
+    expect(mounts).toEqual(['+home', '+/notice']);
+    expect(screen.getByText('home:').closest('.route')).toHaveAttribute('aria-hidden', 'true');
+    act(() => void nav.pop());
+    expect(nav.top?.spec.name).toBe('home');
+    act(() => vi.advanceTimersByTime(399));
+    expect(mounts).toEqual(['+home', '+/notice']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(mounts).toEqual(['+home', '+/notice', '-/notice']);
+    expect(nav.pop()).toBe(false);
+  });
+
+  test('a route is built from its builder at every rebuild of the navigator', () => {
+    let value = 1;
+    const nav = new NavigatorController({ home: () => <Probe name="home" value={value} /> }, 'home');
+    const view = render(<NavigatorView controller={nav} />);
+    value = 2;
+    view.rerender(<NavigatorView controller={nav} />);
+    expect(screen.getByText('home:2')).toBeInTheDocument();
+  });
+
+  test('maybePop asks the route; a refusing route stays and the press is taken', () => {
+    const nav = new NavigatorController({ home: () => null }, 'home');
+    nav.push({ name: 'stay', build: () => null, kind: 'dialog', transition: 'none', willPop: () => false });
+    expect(nav.maybePop()).toBe(true);
+    expect(nav.top?.spec.name).toBe('stay');
+    expect(nav.pop()).toBe(true);
+    expect(nav.maybePop()).toBe(false);
+  });
+});
+
+describe('root navigator', () => {
+  test('dialogs stack above the screen; replacing the stack removes them', () => {
+    vi.useFakeTimers();
+    const nav = createRootNavigator({ check: () => <Probe name="check" />, lobby: () => <Probe name="lobby" /> }, 'check');
+    render(<NavigatorView controller={nav} />);
+    act(() => showRootDialog(() => <Probe name="d1" />));
+    act(() => showRootDialog(() => <Probe name="d2" />, { willPop: () => true }));
+    expect(nav.live.map((e) => e.spec.kind)).toEqual(['page', 'dialog', 'dialog']);
+    act(() => replaceAllWith('lobby'));
+    expect(nav.live.map((e) => e.spec.name)).toEqual(['lobby']);
+    expect(mounts).toEqual(['+check', '+d1', '+d2', '-check', '-d1', '-d2', '+lobby']);
+  });
+
+  test('Back goes to the root first; only with nothing to close there do nested handlers get it', () => {
+    vi.useFakeTimers();
+    const nav = createRootNavigator({ lobby: () => null }, 'lobby');
+    const nested = vi.fn(() => true);
+    const release = registerBackHandler(nested);
+    showRootDialog(() => null, { name: 'quit' });
+    expect(dispatchBack()).toBe(true);
+    expect(nested).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(nav.live.map((e) => e.spec.name)).toEqual(['lobby']);
+    expect(dispatchBack()).toBe(true);
+    expect(nested).toHaveBeenCalledTimes(1);
+    release();
+    expect(dispatchBack()).toBe(false);
+  });
+});
