@@ -1,6 +1,7 @@
 import { clock } from '../clock';
 import { fireAndForget } from '../log';
-import type { CustomHistoryData } from './coinHistory';
+import { acctypeToString, doubleTotalCoin, isReservation, todayCoin, totalCoin } from './coinFigures';
+import { parseHistory, type CustomHistoryData } from './coinHistory';
 import type {
   Answer,
   ARU,
@@ -17,7 +18,29 @@ import type {
   VersionData,
 } from './models';
 import { prefsStore } from './preferences';
+import {
+  parseAnswer,
+  parseAru,
+  parseNotice,
+  parseOtherCoin,
+  parseReward,
+  parseRolling,
+  parseUpdateWalk,
+  parseVersion,
+  parseVersionData,
+} from './responseParsers';
+import {
+  parseBaseInfo,
+  parseBaseInfoData,
+  parseLogin,
+  parseLoginData,
+  parseLoginInfo,
+  parseUserInfo,
+} from './userRecords';
+import type { ViewContext } from '../view';
 import { AllDateStep } from './steps';
+
+export { acctypeToString } from './coinFigures';
 
 export interface AppLocale {
   readonly languageCode: string;
@@ -39,17 +62,18 @@ export class MyDataBase {
   localVersion = '';
   installDate: Date = clock.now();
   usertoken = '';
-  userID = '';
-  userSNSID = '';
-  userEmail = '';
-  userName = '';
-  userCountry = '';
-  userChannel = '';
-  userplatform = '';
-  userDeviceName = '';
-  userLastLoginTime = '';
-  userReservationTime = '';
-  userRegTime = '';
+  // The sign-in fields are copied from the user record, where a value the server left out is absent.
+  userID: string | undefined = '';
+  userSNSID: string | undefined = '';
+  userEmail: string | undefined = '';
+  userName: string | undefined = '';
+  userCountry: string | undefined = '';
+  userChannel: string | undefined = '';
+  userplatform: string | undefined = '';
+  userDeviceName: string | undefined = '';
+  userLastLoginTime: string | undefined = '';
+  userReservationTime: string | undefined = '';
+  userRegTime: string | undefined = '';
   userLastWalkCount = '';
   userLastWalkTime = '';
   userProfileImg = '';
@@ -92,6 +116,101 @@ export class MyDataBase {
   }
   set history(value: History | undefined) {
     this._history = value;
+  }
+
+  // ---- Server answers ----
+  // Each parser takes the decoded answer and throws when a value has the wrong JSON type; what it
+  // stores before that point stays stored.
+
+  /** Sign-in answer: envelope, then the user record (saved sign-in and push setting written later). */
+  loginfromJson(answer: unknown): void {
+    parseLogin(this, answer);
+  }
+
+  userLoingDatafromJson(data: unknown): void {
+    parseLoginData(this, data);
+  }
+
+  /** The record and fields are set before the first wait; the preference writes follow. */
+  userLofinInfofromJson(info: unknown): Promise<void> {
+    return parseLoginInfo(this, info);
+  }
+
+  /** User-info answer: as the sign-in answer, without the last walk and the push setting. */
+  logininfofromJson(answer: unknown): void {
+    parseBaseInfo(this, answer);
+  }
+
+  userInfoDatafromJson(data: unknown): void {
+    parseBaseInfoData(this, data);
+  }
+
+  userInfofromJson(info: unknown): Promise<void> {
+    return parseUserInfo(this, info);
+  }
+
+  historyfromJson(answer: unknown): void {
+    parseHistory(this, answer);
+  }
+
+  versionfromJson(answer: unknown): void {
+    parseVersion(this, answer);
+  }
+
+  versionDatafromJson(data: unknown): void {
+    parseVersionData(this, data);
+  }
+
+  updatewalkfromJson(answer: unknown): void {
+    parseUpdateWalk(this, answer);
+  }
+
+  rewardformJson(answer: unknown): void {
+    parseReward(this, answer);
+  }
+
+  aruformJson(answer: unknown): void {
+    parseAru(this, answer);
+  }
+
+  otherCoinfromJson(answer: unknown): void {
+    parseOtherCoin(this, answer);
+  }
+
+  rollingformJson(answer: unknown): void {
+    parseRolling(this, answer);
+  }
+
+  answerfromJson(answer: unknown): void {
+    parseAnswer(this, answer);
+  }
+
+  noticefromJson(answer: unknown): void {
+    parseNotice(this, answer);
+  }
+
+  /** The balance as text: "-" without a user record, two decimals, "0.00" when negative. */
+  getTotalCoin(): string {
+    return totalCoin(this);
+  }
+
+  /** Today's positive coins of both groupings, two decimals. */
+  getTodayCoin(): string {
+    return todayCoin(this);
+  }
+
+  /** The balance as a number; 0 without a record, at or below 0, or unreadable. */
+  getDoubleTotalCoin(): number {
+    return doubleTotalCoin(this);
+  }
+
+  isReservation(): boolean {
+    return isReservation(this);
+  }
+
+  /** The display text of a coin-history row's type in the current language. */
+  acctypeToString(type: string | undefined, context?: ViewContext): string {
+    return acctypeToString(type, context);
   }
 
   // ---- Preferences: push switch, tutorial flag, interface language ----
