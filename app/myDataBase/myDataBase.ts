@@ -18,6 +18,7 @@ import type {
   VersionData,
 } from './models';
 import { prefsStore } from './preferences';
+import { settings } from '../settings';
 import {
   parseAnswer,
   parseAru,
@@ -116,6 +117,28 @@ export class MyDataBase {
   }
   set history(value: History | undefined) {
     this._history = value;
+  }
+
+  // ---- Requests ----
+
+  /** The address of a server call: endpoint, "/tk/v1", then the path as it stands. */
+  getURL(path: string): string {
+    return `${settings().serverEndpoint}/tk/v1${path}`;
+  }
+
+  /** The full header set, read from the sign-in fields at each call. */
+  getHeader(): Record<string, string> {
+    return {
+      'Content-type': 'application/json',
+      Authenticate: this.userSNSID ?? '',
+      'x-login-type': this.userChannel ?? '',
+      apikey: settings().apiKey,
+    };
+  }
+
+  /** The header set of calls made before or without a sign-in. */
+  getHeaderOnlyKey(): Record<string, string> {
+    return { 'Content-type': 'application/json', apikey: settings().apiKey };
   }
 
   // ---- Server answers ----

@@ -1,0 +1,229 @@
+import type { MouseEvent, ReactNode } from 'react';
+import newUserReward from '../../lib/assets/newuser_reward_470_180.png';
+import popupCoin from '../../lib/assets/popup_coin.png';
+import { SimpleStepHistory } from '../../bridges/simpleStepHistory';
+import { AdbrixBridge } from '../../bridges/adbrix';
+import { trackAdjustEvents } from '../analytics';
+import { ColorPalette, css } from '../colorPalette';
+import { tr } from '../i18n';
+import { fireAndForget, log } from '../log';
+import { rootNavigator, showRootDialog } from '../navigation/root';
+import { platform } from '../platform';
+import { ScreenUtil } from '../screenUtil';
+import { settings } from '../settings';
+import type { ViewContext } from '../view';
+import './dialogs.css';
+
+// The app's modal dialogs. Each opens on the root navigator, above the lobby and its screens, and
+// returns at once; nobody waits for a dialog and none gives a value back.
+
+const QUIT_EVENT = 'action_app_quit';
+
+type Build = () => ReactNode;
+
+interface Button {
+  readonly label: string;
+  readonly cancel?: boolean;
+  readonly onPress: () => void;
+}
+
+/** Pops the dialog only while it is the topmost route, so a tap on one that is fading out does nothing. */
+function closeIfTop(build: Build): void {
+  const nav = rootNavigator();
+  if (nav.top?.spec.build === build) nav.pop();
+}
+
+function open(name: string, content: (close: () => void) => ReactNode, options: { closesOnTap: boolean; willPop?: () => boolean }): void {
+  const build: Build = () => {
+    const close = (): void => closeIfTop(build);
+    return (
+      <div className="dialog-page" data-dialog={name} onClick={options.closesOnTap ? close : undefined}>
+        {content(close)}
+      </div>
+    );
+  };
+  showRootDialog(build, options.willPop ? { name, willPop: options.willPop } : { name });
+}
+
+function box(height: number, children: ReactNode): ReactNode {
+  return (
+    <div className="dialog-box" role="dialog" aria-modal="true" style={{ width: ScreenUtil.w(600), height: ScreenUtil.h(height) }}>
+      {children}
+    </div>
+  );
+}
+
+function message(key: string): ReactNode {
+  return (
+    <div className="dialog-message" data-key={key} style={{ width: ScreenUtil.w(460), height: ScreenUtil.h(140), fontSize: ScreenUtil.sp(32) }}>
+      {tr(key)}
+    </div>
+  );
+}
+
+function image(src: string, width: number, height: number): ReactNode {
+  return (
+    <div className="dialog-image" style={{ width: ScreenUtil.w(width), height: ScreenUtil.h(height) }}>
+      <img src={src} alt="" draggable={false} />
+    </div>
+  );
+}
+
+function pressed(action: () => void): (e: MouseEvent) => void {
+  return (e) => {
+    // A button acts on its own; the tap does not reach the page behind it.
+    e.stopPropagation();
+    action();
+  };
+}
+
+function oneButton(onPress: () => void, width = 300): ReactNode {
+  return (
+    <div className="dialog-buttons">
+      <button
+        type="button"
+        className="dialog-button ok"
+        style={{ width: ScreenUtil.w(width), height: ScreenUtil.h(80), fontSize: ScreenUtil.sp(32) }}
+        onClick={pressed(onPress)}
+      >
+        {tr('message_box_ok')}
+      </button>
+    </div>
+  );
+}
+
+function twoButtons(onCancel: () => void, onOk: () => void): ReactNode {
+  const buttons: Button[] = [
+    { label: tr('message_box_cancel'), cancel: true, onPress: onCancel },
+    { label: tr('message_box_ok'), onPress: onOk },
+  ];
+  return (
+    <div className="dialog-buttons" style={{ gap: ScreenUtil.w(20) }}>
+      {buttons.map((b) => (
+        <button
+          key={b.cancel ? 'cancel' : 'ok'}
+          type="button"
+          className={`dialog-button ${b.cancel ? 'cancel' : 'ok'}`}
+          style={{ width: ScreenUtil.w(200), height: ScreenUtil.h(80), fontSize: ScreenUtil.sp(28) }}
+          onClick={pressed(b.onPress)}
+        >
+          {b.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A message with OK. */
+export function myDialogOneBtn(key: string, _context: ViewContext): void {
+  open('myDialogOneBtn', (close) => box(350, [message(key), oneButton(close)].map(keyed)), { closesOnTap: true });
+}
+
+/** The reservation message with its coin picture. */
+export function myDialogReservation(key: string, _context: ViewContext): void {
+  open('myDialogReservation', (close) => box(450, [message(key), image(popupCoin, 460, 140), oneButton(close)].map(keyed)), {
+    closesOnTap: true,
+  });
+}
+
+/** The new user's reward: the key's text as the title over a fixed message and the reward picture. */
+export function myDialogNewUser(key: string, _context: ViewContext): void {
+  open(
+    'myDialogNewUser',
+    (close) =>
+      box(
+        550,
+        [
+          <div key="title" className="dialog-title" data-key={key} style={{ width: ScreenUtil.w(500), height: ScreenUtil.h(100), fontSize: ScreenUtil.sp(40) }}>
+            {tr(key)}
+          </div>,
+          <div
+            key="subtitle"
+            className="dialog-subtitle"
+            data-key="popup_newuser_msg"
+            style={{ width: ScreenUtil.w(500), height: ScreenUtil.h(40), fontSize: ScreenUtil.sp(30), color: css(ColorPalette.warmGrey) }}
+          >
+            {tr('popup_newuser_msg')}
+          </div>,
+          <div key="image">{image(newUserReward, 520, 260)}</div>,
+          <div key="ok">{oneButton(close, 350)}</div>,
+        ],
+      ),
+    { closesOnTap: true },
+  );
+}
+
+/** Step permission was refused: OK asks the native side again, then closes. */
+export function myDialogPermission(key: string, _context: ViewContext): void {
+  open(
+    'myDialogPermission',
+    (close) =>
+      box(
+        350,
+        [
+          message(key),
+          twoButtons(close, () => {
+            fireAndForget(SimpleStepHistory.requestAuthorization(), 'step permission request');
+            close();
+          }),
+        ].map(keyed),
+      ),
+    { closesOnTap: true },
+  );
+}
+
+/** The quit confirmation: OK runs the quit routine and leaves the dialog on screen until the end. */
+export function myDialogQuit(_context: ViewContext): void {
+  open(
+    'myDialogQuit',
+    (close) => box(350, [message('common_app_quit'), twoButtons(close, () => fireAndForget(_quitApplication(), 'quit'))].map(keyed)),
+    { closesOnTap: true },
+  );
+}
+
+/** A newer version is required: OK opens the store page; nothing closes the dialog. */
+export function myDialogNewVersion(key: string, _context: ViewContext): void {
+  open(
+    'myDialogNewVersion',
+    () =>
+      box(
+        350,
+        [
+          message(key),
+          oneButton(() => {
+            const s = settings();
+            fireAndForget(platform().system.openStorePage(s.androidAppId, s.iosStoreId), 'store page');
+          }),
+        ].map(keyed),
+      ),
+    { closesOnTap: false, willPop: _onBackPressed },
+  );
+}
+
+/** The update-required dialog's answer to Back and to a tap on the barrier: it stays. */
+function _onBackPressed(): boolean {
+  return false;
+}
+
+/**
+ * Reports the quit to Adbrix (each report waited for; a native side that fails one is logged and
+ * does not stop the quit), tracks its two Adjust events and ends the process.
+ */
+export async function _quitApplication(): Promise<void> {
+  try {
+    await AdbrixBridge.reqFirstTimeExperience(QUIT_EVENT);
+  } catch (e) {
+    log(`Adbrix.FirstTimeExperience ${QUIT_EVENT} failed:`, e);
+  }
+  try {
+    await AdbrixBridge.reqRetention(QUIT_EVENT);
+  } catch (e) {
+    log(`Adbrix.retention ${QUIT_EVENT} failed:`, e);
+  }
+  trackAdjustEvents(QUIT_EVENT);
+  await platform().app.exit(0);
+}
+
+function keyed(node: ReactNode, i: number): ReactNode {
+  return <div key={i}>{node}</div>;
+}

@@ -1,0 +1,1 @@
+export { myDialogNewUser, myDialogNewVersion, myDialogOneBtn, myDialogPermission, myDialogQuit, myDialogReservation } from './dialogs';
