@@ -1,9 +1,236 @@
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
+import { I18nContext } from 'react-i18next';
+import { reportEvent } from './analytics';
+import { clock } from './clock';
+import { ColorPalette, css } from './colorPalette';
+import { dateTimeText, parseIsoDateTime } from './dateTime';
+import { getIosName } from './deviceName';
+import { localization } from './i18n';
+import { fireAndForget, log } from './log';
+import { getDataBase, type MyDataBase } from './myDataBase';
+import { prefsStore } from './myDataBase/preferences';
+import { replaceAllWith } from './navigation/root';
+import { platform } from './platform';
+import type { DeviceInfo, DevicePort } from './platform/device';
+import { isOnline } from './platform/network';
+import type { PushMessage, PushPort } from './platform/push';
+import { measureTextScale, ScreenUtil } from './screenUtil';
 import { StatefulView } from './view';
 
-/** The start-up check screen. */
-export class Check extends StatefulView {
+const myDataBase = (): MyDataBase => getDataBase();
+
+/** How long each road shows the check screen before it moves on. */
+export const SPLASH_DELAY_MS = 600;
+export const LOGIN_DELAY_MS = 1000;
+
+const splashTexts = import.meta.glob<string>('../lib/assets/splash_text_*.png', { eager: true, import: 'default' });
+
+/** The asset URL of "lib/assets/" + name, when the build has it. */
+function splashTextImage(lang: string): string | undefined {
+  return splashTexts[`../lib/assets/splash_text_${lang}.png`];
+}
+
+function messageText(message: PushMessage): string {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/** The app's frame (the phone-shaped box in a desktop browser), else the window. */
+function measureScreen(): { width: number; height: number } {
+  const frame = typeof document !== 'undefined' ? document.getElementById('root') : null;
+  if (frame && frame.clientWidth > 0 && frame.clientHeight > 0) return { width: frame.clientWidth, height: frame.clientHeight };
+  return { width: window.innerWidth || 720, height: window.innerHeight || 1280 };
+}
+
+/** The localisation the root view provides; the app's one instance when none is provided. */
+interface LocalizationState {
+  changeLanguage(code: string): Promise<unknown>;
+}
+
+/** The start-up check screen's state: reads the device and the saved sign-in, then moves on. */
+export class CheckState extends StatefulView {
+  static override contextType = I18nContext;
+
+  /** The device-information service. */
+  static get deviceInfoReader(): DevicePort {
+    return platform().device;
+  }
+
+  /** The marketing name of an iOS machine identifier, or the identifier itself. */
+  static getIosName(identifier: string): string {
+    return getIosName(identifier);
+  }
+
+  readonly pushClient: PushPort = platform().push;
+  moveTimer: ReturnType<typeof setTimeout> | undefined;
+  localizationState: LocalizationState = localization;
+
+  protected override initState(): void {
+    this._adbrix();
+    fireAndForget(this._connectivityCheck(), 'start-up check');
+  }
+
+  protected override dispose(): void {
+    if (this.moveTimer !== undefined) clearTimeout(this.moveTimer);
+    this.moveTimer = undefined;
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_check');
+  }
+
+  async _connectivityCheck(): Promise<void> {
+    await this._firebaseMessage();
+    const network = await platform().network.getStatus();
+    const store = await prefsStore();
+    const db = myDataBase();
+
+    const stored = store.getString('install_date') ?? 'none';
+    let installDate = stored === 'none' ? undefined : parseIsoDateTime(stored);
+    if (stored !== 'none' && installDate === undefined) {
+      // Only this screen writes the key; a value it cannot read is counted as a first run.
+      log(`install_date "${stored}" is not a date-time; counting this start as the first run`);
+    }
+    if (installDate === undefined) {
+      installDate = clock.now();
+      store.setString('install_date', dateTimeText(installDate));
+    }
+    db.installDate = installDate;
+
+    db.userSNSID = store.getString('user_sns_id') ?? 'none';
+    db.userID = store.getString('user_id') ?? 'none';
+    db.userChannel = store.getString('user_Channel') ?? 'none';
+
+    const reader = CheckState.deviceInfoReader;
+    const info = await reader.getInfo();
+    if (reader.os() === 'android') {
+      this._readAndroidBuildData(info);
+      db.userplatform = 'android';
+    } else {
+      this._readIosDeviceInfo(info);
+      db.userplatform = 'ios';
+    }
+
+    if (db.userSNSID !== 'none' && db.userID !== 'none') {
+      if (!isOnline(network)) db.isOnceDisConnectPopup = true;
+      fireAndForget(this._versionCheck(), 'saved sign-in road');
+    } else {
+      fireAndForget(this.startLogin(), 'sign-in road');
+    }
+  }
+
+  async _firebaseMessage(): Promise<void> {
+    try {
+      await this.pushClient.setHandlers({
+        onMessage: (m) => log(`onMessage: ${messageText(m)}`),
+        onLaunch: (m) => log(`onLaunch: ${messageText(m)}`),
+        onResume: (m) => log(`onResume: ${messageText(m)}`),
+      });
+    } catch (e) {
+      // Without a push service the app still starts; it only receives no messages.
+      log('push handlers not registered:', e);
+    }
+    fireAndForget(this.pushClient.requestPermission({ sound: true, alert: true, badge: true }), 'push permission');
+    fireAndForget(
+      this.pushClient.getToken().then((token) => {
+        myDataBase().usertoken = token;
+      }),
+      'push token',
+    );
+  }
+
+  _readAndroidBuildData(build: DeviceInfo): void {
+    myDataBase().userDeviceName = build.model;
+  }
+
+  _readIosDeviceInfo(device: DeviceInfo): void {
+    myDataBase().userDeviceName = CheckState.getIosName(device.model);
+  }
+
+  private async readPackageInfo(): Promise<void> {
+    const info = await platform().app.packageInfo();
+    const db = myDataBase();
+    db.appName = info.appName;
+    db.localVersion = info.version;
+  }
+
+  async _versionCheck(): Promise<void> {
+    await this.readPackageInfo();
+    this.startSplash();
+  }
+
+  startSplash(): ReturnType<typeof setTimeout> | undefined {
+    return this.startMoveTimer(() => this._moveSplash(), SPLASH_DELAY_MS);
+  }
+
+  async startLogin(): Promise<ReturnType<typeof setTimeout> | undefined> {
+    myDataBase().isFristLogin = true;
+    this.rebuild();
+    await this.readPackageInfo();
+    return this.startMoveTimer(() => this._movelogin(), LOGIN_DELAY_MS);
+  }
+
+  // A screen that has already gone starts no move: its release could not cancel it any more.
+  private startMoveTimer(move: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
+    if (!this.mounted) return undefined;
+    this.moveTimer = setTimeout(() => {
+      this.moveTimer = undefined;
+      move();
+    }, ms);
+    return this.moveTimer;
+  }
+
+  _moveSplash(): void {
+    this._changeLang();
+    replaceAllWith('splashscreen');
+  }
+
+  _movelogin(): void {
+    this._changeLang();
+    replaceAllWith('loginscreen');
+  }
+
+  _changeLang(): void {
+    fireAndForget(this.localizationState.changeLanguage(myDataBase().langSetting), 'language switch');
+  }
+
   override render(): ReactNode {
-    return <div className="screen placeholder" data-screen="check" />;
+    const provided = (this.context as { i18n?: LocalizationState } | undefined)?.i18n;
+    this.localizationState = provided ?? localization;
+    const { width, height } = measureScreen();
+    ScreenUtil.setDesignSize(width, height, measureTextScale());
+
+    const db = myDataBase();
+    if (!db.isFristLogin) return <div className="screen" data-screen="check" />;
+    const set = ColorPalette.tempSet;
+    const asset = `lib/assets/splash_text_${db.langSetting}.png`;
+    return (
+      <div
+        className="screen"
+        data-screen="check"
+        style={{
+          background: `linear-gradient(to bottom, ${css(set.gradientStart) ?? 'transparent'}, ${css(set.gradientEnd) ?? 'transparent'})`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ width: ScreenUtil.w(660), height: ScreenUtil.h(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src={splashTextImage(db.langSetting)} data-asset={asset} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
+        </div>
+        <div style={{ height: ScreenUtil.h(50) }} />
+      </div>
+    );
+  }
+}
+
+/** The start-up check screen, route "check". */
+export class Check extends Component {
+  override render(): ReactNode {
+    return <CheckState />;
   }
 }

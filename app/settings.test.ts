@@ -36,6 +36,25 @@ describe('readSettings', () => {
     expect(problemsOf({ ...base, ...override })).toEqual([problem]);
   });
 
+  test('sign-in settings default to the SDKs, the Graph host and the stand-in test account', () => {
+    const s = readSettings(base);
+    expect(s.facebookGraphHost).toBe('https://graph.facebook.com');
+    expect(s.googleContactsScope).toBe('https://www.googleapis.com/auth/contacts.readonly');
+    expect(s.socialSignIn).toBe('sdk');
+    expect(s.socialStandInAnswer).toBe('account');
+    expect(s.socialTestAccount.id).not.toBe('');
+    expect(s.adjustEventTokens['login_line']).toEqual(['ym8pcz', 'xp5fkw']);
+  });
+
+  test.each([
+    [{ VITE_FACEBOOK_GRAPH_HOST: 'http://graph.example.test' }, 'VITE_FACEBOOK_GRAPH_HOST must be an https origin without path or query'],
+    [{ VITE_FACEBOOK_GRAPH_HOST: 'https://graph.example.test/v2.12' }, 'VITE_FACEBOOK_GRAPH_HOST must be an https origin without path or query'],
+    [{ VITE_SOCIAL_SIGN_IN: 'fake' }, 'VITE_SOCIAL_SIGN_IN must be "sdk" or "stand-in"'],
+    [{ VITE_SOCIAL_STAND_IN_ANSWER: 'maybe' }, 'VITE_SOCIAL_STAND_IN_ANSWER must be "account", "cancel" or "error"'],
+  ])('sign-in setting %o is refused', (override, problem) => {
+    expect(problemsOf({ ...base, ...override })).toEqual([problem]);
+  });
+
   test('plain http is allowed for loopback hosts only', () => {
     for (const host of ['http://127.0.0.1:8787', 'http://localhost:3000', 'http://[::1]:9']) {
       expect(readSettings({ ...base, VITE_SERVER_ENDPOINT: host }).serverEndpoint).toBe(host);

@@ -15,6 +15,28 @@ export interface Settings {
   readonly iosStoreId: string;
   /** Which platform a browser build reports, so both platforms' layouts can be seen. */
   readonly webPlatform: 'android' | 'ios';
+  /** Origin of the Facebook Graph API, asked for the signed-in user's profile. */
+  readonly facebookGraphHost: string;
+  /** Google's read-only contacts scope, asked for beside "email". */
+  readonly googleContactsScope: string;
+  /** "sdk" signs in through the providers' SDKs; "stand-in" answers with the test account (always so in a browser). */
+  readonly socialSignIn: 'sdk' | 'stand-in';
+  /** What the stand-in sign-in answers: the test account, a cancel or an error. */
+  readonly socialStandInAnswer: SocialStandInAnswer;
+  /** The stand-in's test account. */
+  readonly socialTestAccount: SocialTestAccount;
+  /** The push token a browser reports in place of a device's. */
+  readonly webPushToken: string;
+}
+
+export type SocialStandInAnswer = 'account' | 'cancel' | 'error';
+
+export interface SocialTestAccount {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+  /** The Facebook access token the stand-in hands out; never log it. */
+  readonly accessToken: string;
 }
 
 /** Adjust's two tokens per event name; an event reported from two screens uses one pair. */
@@ -36,6 +58,10 @@ const defaultEventTokens: EventTokens = {
   action_share_line: ['vq6xrk', 'py8wgm'],
   action_coupon_use: ['rt5cxv', 'dz7hfy'],
   action_app_quit: ['zb4mdc', 'zk8ryb'],
+  login_google: ['ce3jzs', 'lw8tbr'],
+  login_facebook: ['qt2mzv', 'qz2vbt'],
+  login_kakao: ['zr3mqx', 'xw4trp'],
+  login_line: ['ym8pcz', 'xp5fkw'],
 };
 
 export class SettingsError extends Error {
@@ -74,9 +100,23 @@ export function readSettings(env: Env): Settings {
   const iosStoreId = matching('VITE_IOS_STORE_ID', /^\d+$/, 'a numeric store id', '5820417396');
   const webPlatform = matching('VITE_WEB_PLATFORM', /^(android|ios)$/, '"android" or "ios"', 'android') as 'android' | 'ios';
   const adjustEventTokens = readEventTokens(env['VITE_ADJUST_EVENT_TOKENS'], problems);
+  const facebookGraphHost = checkHttpsOrigin('VITE_FACEBOOK_GRAPH_HOST', text('VITE_FACEBOOK_GRAPH_HOST', 'https://graph.facebook.com'), problems);
+  const googleContactsScope = checkHttpsOrigin('VITE_GOOGLE_CONTACTS_SCOPE', text('VITE_GOOGLE_CONTACTS_SCOPE', 'https://www.googleapis.com/auth/contacts.readonly'), problems, true);
+  const socialSignIn = matching('VITE_SOCIAL_SIGN_IN', /^(sdk|stand-in)$/, '"sdk" or "stand-in"', 'sdk') as 'sdk' | 'stand-in';
+  const socialStandInAnswer = matching('VITE_SOCIAL_STAND_IN_ANSWER', /^(account|cancel|error)$/, '"account", "cancel" or "error"', 'account') as SocialStandInAnswer;
+  const socialTestAccount: SocialTestAccount = {
+    id: text('VITE_SOCIAL_TEST_ID', 'stand-in-user-0001'),
+    name: text('VITE_SOCIAL_TEST_NAME', 'Test Walker'),
+    email: text('VITE_SOCIAL_TEST_EMAIL', 'walker@example.test'),
+    accessToken: text('VITE_SOCIAL_TEST_ACCESS_TOKEN', 'stand-in-access-token'),
+  };
+  const webPushToken = text('VITE_WEB_PUSH_TOKEN', 'web-stand-in-push-token');
 
   if (problems.length > 0) throw new SettingsError(problems);
-  return { serverEndpoint, apiKey, lineChannelId, adjustAppToken, adjustEventTokens, androidAppId, iosStoreId, webPlatform };
+  return {
+    serverEndpoint, apiKey, lineChannelId, adjustAppToken, adjustEventTokens, androidAppId, iosStoreId, webPlatform,
+    facebookGraphHost, googleContactsScope, socialSignIn, socialStandInAnswer, socialTestAccount, webPushToken,
+  };
 }
 
 function checkEndpoint(name: string, value: string, problems: string[]): string {
@@ -94,6 +134,23 @@ function checkEndpoint(name: string, value: string, problems: string[]): string 
     problems.push(`${name} must use https (plain http only for a loopback host)`);
   }
   return url.origin;
+}
+
+/** An https address; `withPath` allows a path (a scope is one), else it must be a bare origin. */
+function checkHttpsOrigin(name: string, value: string, problems: string[], withPath = false): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    problems.push(`${name} must be an absolute URL`);
+    return value;
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '';
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '' || (!withPath && !bare)) {
+    problems.push(withPath ? `${name} must be an https address` : `${name} must be an https origin without path or query`);
+    return value;
+  }
+  return withPath ? value : url.origin;
 }
 
 function readEventTokens(raw: string | boolean | undefined, problems: string[]): EventTokens {

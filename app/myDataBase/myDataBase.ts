@@ -39,7 +39,8 @@ import {
   parseUserInfo,
 } from './userRecords';
 import type { ViewContext } from '../view';
-import { AllDateStep } from './steps';
+import { AllDateStep, stepCountAVG } from './steps';
+import { installDayCount } from './installDay';
 
 export { acctypeToString } from './coinFigures';
 
@@ -272,5 +273,17 @@ export class MyDataBase {
     // Whatever setLocale ran last has its code stored.
     store.setString('locale', this.langSetting);
     fireAndForget(store.commit(), 'preference commit');
+  }
+
+  // ---- Steps ----
+
+  /** The install day's native count, corrected from its first reading on (never below 0). */
+  getInstallDayCount(steps: number, day: Date): Promise<number> {
+    return installDayCount(this, steps, day);
+  }
+
+  /** The newest month's average daily count as text; "-" without step records. */
+  getStepCountAVG(): string {
+    return stepCountAVG(this.allDateStep);
   }
 }

@@ -5,6 +5,16 @@ import type { Platform } from './index';
 import type { LinePort } from './line';
 import type { NetworkPort, NetworkState } from './network';
 import type { PreferencesPort } from './preferences';
+import type { PushHandlers, PushPermissionRequest, PushPort } from './push';
+import type {
+  FacebookAccessToken,
+  GoogleUser,
+  KakaoAccount,
+  LineLoginResult,
+  SignInAnswer,
+  SocialProvider,
+  SocialSignInPort,
+} from './social/port';
 import type { SystemPort } from './system';
 
 /** In-memory preferences; `failWrites` makes the platform's storage refuse writes. */
@@ -124,6 +134,63 @@ export class FakeLine implements LinePort {
   }
 }
 
+export class FakePush implements PushPort {
+  handlers: PushHandlers | undefined;
+  readonly permissionRequests: PushPermissionRequest[] = [];
+  /** The token the service hands out; undefined: it never arrives. */
+  token: string | undefined = 'fake-push-token';
+  async setHandlers(handlers: PushHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+  async requestPermission(request: PushPermissionRequest): Promise<boolean> {
+    this.permissionRequests.push(request);
+    return true;
+  }
+  getToken(): Promise<string> {
+    const t = this.token;
+    return t === undefined ? new Promise<string>(() => {}) : Promise.resolve(t);
+  }
+}
+
+type FakeAnswer<T> = SignInAnswer<T> | Error;
+
+/** Social sign-ins that answer what a test queued, else a fixed account; an Error rejects the call. */
+export class FakeSocial implements SocialSignInPort {
+  readonly calls: Array<[SocialProvider, unknown]> = [];
+  readonly queued: {
+    google: Array<FakeAnswer<GoogleUser>>;
+    facebook: Array<FakeAnswer<FacebookAccessToken>>;
+    kakao: Array<FakeAnswer<KakaoAccount>>;
+    line: Array<FakeAnswer<LineLoginResult>>;
+  } = { google: [], facebook: [], kakao: [], line: [] };
+
+  readonly google = {
+    signIn: (request: unknown) =>
+      this.answer('google', request, { kind: 'account', account: { uid: 'g-uid', displayName: 'G Name', photoURL: 'https://photo.test/g', email: 'g@mail.test', providerData: [] } }),
+  };
+  readonly facebook = {
+    logIn: (request: unknown) =>
+      this.answer('facebook', request, {
+        kind: 'account',
+        account: { token: 'fb-secret-token', userId: 'fb-user', expires: '2030-01-01T00:00:00Z', permissions: ['email'], declinedPermissions: [] },
+      }),
+  };
+  readonly kakao = {
+    logIn: () => this.answer('kakao', undefined, { kind: 'account', account: { id: 'k-id', nickname: 'K Name', profileImagePath: 'https://photo.test/k', email: 'k@mail.test' } }),
+  };
+  readonly line = {
+    logIn: (request: unknown) =>
+      this.answer('line', request, { kind: 'account', account: { userProfile: { userId: 'l-id', displayName: 'L Name' }, accessToken: { value: 'line-secret' } } }),
+  };
+
+  private async answer<T>(provider: SocialProvider, request: unknown, fallback: SignInAnswer<T>): Promise<SignInAnswer<T>> {
+    this.calls.push([provider, request]);
+    const next = (this.queued[provider] as Array<FakeAnswer<T>>).shift() ?? fallback;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly network: FakeNetwork;
@@ -132,6 +199,8 @@ export interface FakePlatform extends Platform {
   readonly system: FakeSystem;
   readonly adjust: FakeAdjust;
   readonly line: FakeLine;
+  readonly push: FakePush;
+  readonly social: FakeSocial;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -143,5 +212,7 @@ export function createFakePlatform(): FakePlatform {
     system: new FakeSystem(),
     adjust: new FakeAdjust(),
     line: new FakeLine(),
+    push: new FakePush(),
+    social: new FakeSocial(),
   };
 }

@@ -4,6 +4,8 @@ import { capacitorDevice, type DevicePort } from './device';
 import { standInLine, type LinePort } from './line';
 import { capacitorNetwork, type NetworkPort } from './network';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
+import { capacitorPush, type PushPort } from './push';
+import { capacitorSocial, type SocialSignInPort } from './social';
 import { capacitorSystem, type SystemPort } from './system';
 
 /** Every platform service the app uses, each behind its port. Only the port modules import plugins. */
@@ -15,6 +17,8 @@ export interface Platform {
   readonly system: SystemPort;
   readonly adjust: AdjustPort;
   readonly line: LinePort;
+  readonly push: PushPort;
+  readonly social: SocialSignInPort;
 }
 
 const capacitorPlatform: Platform = {
@@ -25,6 +29,8 @@ const capacitorPlatform: Platform = {
   system: capacitorSystem,
   adjust: standInAdjust,
   line: standInLine,
+  push: capacitorPush,
+  social: capacitorSocial,
 };
 
 let current: Platform = capacitorPlatform;

@@ -1,0 +1,78 @@
+import { SimpleStepHistory } from '../../bridges/simpleStepHistory';
+import { dayText } from '../dateTime';
+import { log } from '../log';
+import { getDataBase } from './index';
+import type { MyDataBase } from './myDataBase';
+import { prefsStore } from './preferences';
+
+const myDataBase = (): MyDataBase => getDataBase();
+
+// Written once per installation by the first correction, never changed afterwards.
+export const INSTALL_DAY_COUNT_KEY = 'installdaycount';
+export const SAVE_LAST_WALK_KEY = 'saveLastWalk';
+export const SAVE_LAST_TIME_KEY = 'saveLastTime';
+
+/** A decimal integer text (an optional sign and digits only); undefined for anything else. */
+export function readDecimalInt(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function localMidnight(d: Date): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+/**
+ * The install day counts from its first reading on: the native count minus the count of that first
+ * reading, plus what the server had for that day at sign-in. Never below 0.
+ */
+export async function installDayCount(db: MyDataBase, steps: number, day: Date): Promise<number> {
+  const store = await prefsStore();
+  let base = store.getString(INSTALL_DAY_COUNT_KEY) ?? 'none';
+  const lastWalk = store.getString(SAVE_LAST_WALK_KEY);
+  const lastTime = store.getString(SAVE_LAST_TIME_KEY) ?? 'none';
+
+  if (base === 'none') {
+    if (steps < 0) base = '0';
+    else {
+      base = String(steps);
+      store.setString(INSTALL_DAY_COUNT_KEY, base);
+    }
+  }
+
+  let extra = 0;
+  if (lastTime === 'none') {
+    // The server's last walk as it stands at the first reading; later sign-ins don't change it.
+    store.setString(SAVE_LAST_WALK_KEY, db.userLastWalkCount === 'none' ? '0' : db.userLastWalkCount);
+    store.setString(SAVE_LAST_TIME_KEY, db.userLastWalkTime === 'none' ? '1999-01-01' : db.userLastWalkTime);
+  } else if (lastTime === dayText(day)) {
+    const walked = readDecimalInt(lastWalk);
+    if (walked === undefined) {
+      // Failing here would stop every refresh and upload of the install day and the day after.
+      log(`install-day correction: unreadable server last-walk count ${JSON.stringify(lastWalk ?? null)}, counted as 0`);
+    } else extra = walked;
+  }
+
+  const baseCount = readDecimalInt(base);
+  if (baseCount === undefined) throw new Error(`install-day correction: stored base is not a decimal integer`);
+  const result = steps - baseCount + extra;
+  return result < 0 ? 0 : result;
+}
+
+/**
+ * The count that the pipeline stores for the day of moment t: 0 before the install day (the native
+ * side is not asked), the corrected count on it, the native count (never below 0) after it.
+ * Fails when the native side fails or answers no count.
+ */
+export async function dayRule(t: Date): Promise<{ key: string; count: number }> {
+  const key = dayText(t);
+  const db = myDataBase();
+  const day = localMidnight(t);
+  const installDay = localMidnight(db.installDate);
+  if (day < installDay) return { key, count: 0 };
+  const answer = await SimpleStepHistory.getStepsForDay({ dateStr: key });
+  if (answer === undefined) throw new Error(`no step count for ${key}`);
+  if (day === installDay) return { key, count: await myDataBase().getInstallDayCount(answer, t) };
+  return { key, count: answer < 0 ? 0 : answer };
+}

@@ -1,0 +1,98 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { log } from '../log';
+import { settings } from '../settings';
+import { recordCall } from './devRecorder';
+
+/** A push message as the service hands it over: a plain map. */
+export type PushMessage = Readonly<Record<string, unknown>>;
+
+export interface PushHandlers {
+  /** A message that arrived while the app was in front. */
+  onMessage(message: PushMessage): void;
+  /** A message whose notification launched the app. */
+  onLaunch(message: PushMessage): void;
+  /** A message whose notification brought the app back from the background. */
+  onResume(message: PushMessage): void;
+}
+
+export interface PushPermissionRequest {
+  readonly sound: boolean;
+  readonly alert: boolean;
+  readonly badge: boolean;
+}
+
+/** Push messaging. The handlers stay registered for the whole process. */
+export interface PushPort {
+  setHandlers(handlers: PushHandlers): Promise<void>;
+  /** Asks for notification permission; true when granted. */
+  requestPermission(request: PushPermissionRequest): Promise<boolean>;
+  /** The device's push token, once the service has one. Never log it. */
+  getToken(): Promise<string>;
+}
+
+// A tapped notification launched the app until the app has once gone to the background.
+let beenInBackground = false;
+let watchingAppState = false;
+
+function watchAppState(): void {
+  if (watchingAppState) return;
+  watchingAppState = true;
+  void App.addListener('appStateChange', ({ isActive }) => {
+    if (!isActive) beenInBackground = true;
+  });
+}
+
+let tokenRequest: Promise<string> | undefined;
+
+function registerForToken(): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    void PushNotifications.addListener('registration', (token) => resolve(token.value));
+    void PushNotifications.addListener('registrationError', (e) => reject(new Error(`push registration failed: ${e.error}`)));
+    PushNotifications.register().catch(reject);
+  });
+}
+
+const nativePush: PushPort = {
+  setHandlers: async (handlers) => {
+    watchAppState();
+    await PushNotifications.addListener('pushNotificationReceived', (n) => handlers.onMessage({ ...n }));
+    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      const message: PushMessage = { ...action.notification };
+      if (beenInBackground) handlers.onResume(message);
+      else handlers.onLaunch(message);
+    });
+  },
+  // Sound, alert and badge are the platform project's presentation options; the request is the same.
+  requestPermission: async () => (await PushNotifications.requestPermissions()).receive === 'granted',
+  getToken: () => {
+    tokenRequest ??= registerForToken().catch((e: unknown) => {
+      tokenRequest = undefined;
+      throw e;
+    });
+    return tokenRequest;
+  },
+};
+
+/** A browser has no push service: it notes the calls and reports the build's test token. */
+const webPush: PushPort = {
+  setHandlers: async () => {
+    recordCall({ channel: 'push', method: 'setHandlers' });
+  },
+  requestPermission: async (request) => {
+    recordCall({ channel: 'push', method: 'requestPermission', arg: request });
+    log('push permission stand-in: granted');
+    return true;
+  },
+  getToken: async () => {
+    recordCall({ channel: 'push', method: 'getToken' });
+    return settings().webPushToken;
+  },
+};
+
+export const capacitorPush: PushPort = {
+  setHandlers: (h) => (Capacitor.isNativePlatform() ? nativePush : webPush).setHandlers(h),
+  requestPermission: (r) => (Capacitor.isNativePlatform() ? nativePush : webPush).requestPermission(r),
+  getToken: () => (Capacitor.isNativePlatform() ? nativePush : webPush).getToken(),
+};
