@@ -42,7 +42,8 @@ describe('MyApp start-up', () => {
 
     render(<MyApp />);
     await waitFor(() => expect(document.querySelector('[data-route="check"]')).not.toBeNull());
-    expect(order).toEqual([
+    // What follows is the check screen's own reporting.
+    expect(order.slice(0, 6)).toEqual([
       'statusBar 0',
       'fte scene_start',
       'retention scene_start',
