@@ -1,8 +1,94 @@
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
+import logo from '../lib/assets/logo.png';
+import { reportEvent } from './analytics';
+import { ColorPalette, css } from './colorPalette';
+import { fireAndForget, log } from './log';
+import { getDataBase, type MyDataBase } from './myDataBase';
+import { MyHttp } from './myHttp';
+import { myDialogNewVersion } from './myUI/dialogs';
+import { replaceAllWith } from './navigation/root';
+import { ScreenUtil } from './screenUtil';
 import { StatefulView } from './view';
 
-export class Splashscreen extends StatefulView {
+const myDataBase = (): MyDataBase => getDataBase();
+
+/** The splash screen's state: checks the version, signs in again, then opens the lobby. */
+export class SplashscreenView extends StatefulView {
+  /** The move to the lobby waits while the start-up requests run. */
+  busy = true;
+
+  protected override initState(): void {
+    this._adbrix();
+    fireAndForget(this._req(), 'splash requests');
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_splash');
+  }
+
+  async _req(): Promise<void> {
+    // Offline at start: no request; the lobby tells the user once.
+    if (!myDataBase().isOnceDisConnectPopup) {
+      this.busy = true;
+      await this._versionCheck();
+      await this._login();
+    }
+    this.busy = false;
+    this._onSkip();
+  }
+
+  async _versionCheck(): Promise<void> {
+    try {
+      const answer = await MyHttp.reqVersionCheck();
+      if (answer.status !== 200) return;
+      const data = myDataBase().versionData;
+      if (!data) throw new Error('the version answer holds no version data');
+      if (myDataBase().localVersion === data.version) return;
+      if (data.forcepop) myDialogNewVersion('information_version_different', this);
+    } catch (e) {
+      log('version check failed:', e);
+    }
+  }
+
+  async _login(): Promise<void> {
+    try {
+      await MyHttp.reqLogin();
+    } catch (e) {
+      log('sign-in failed:', e);
+    }
+  }
+
+  _onSkip(): void {
+    if (this.busy || !this.mounted) return;
+    replaceAllWith('lobby');
+  }
+
   override render(): ReactNode {
-    return <div className="screen placeholder" data-screen="splashscreen" />;
+    const set = ColorPalette.tempSet;
+    return (
+      <div
+        className="screen"
+        data-screen="splashscreen"
+        style={{
+          background: `linear-gradient(to bottom, ${css(set.gradientStart) ?? 'transparent'}, ${css(set.gradientEnd) ?? 'transparent'})`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={{ width: ScreenUtil.w(216), height: ScreenUtil.h(202), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src={logo} data-asset="lib/assets/logo.png" alt="Trekalo" style={{ width: '100%', height: 'auto', display: 'block' }} />
+        </div>
+        <div style={{ height: ScreenUtil.h(50) }} />
+      </div>
+    );
+  }
+}
+
+/** The splash screen, route "splashscreen". */
+export class Splashscreen extends Component {
+  override render(): ReactNode {
+    return <SplashscreenView />;
   }
 }

@@ -18,7 +18,6 @@ import type {
   VersionData,
 } from './models';
 import { prefsStore } from './preferences';
-import { settings } from '../settings';
 import {
   parseAnswer,
   parseAru,
@@ -39,6 +38,7 @@ import {
   parseUserInfo,
 } from './userRecords';
 import type { ViewContext } from '../view';
+import { settings } from '../settings';
 import { AllDateStep, stepCountAVG } from './steps';
 import { installDayCount } from './installDay';
 
@@ -78,7 +78,7 @@ export class MyDataBase {
   userRegTime: string | undefined = '';
   userLastWalkCount = '';
   userLastWalkTime = '';
-  userProfileImg = '';
+  userProfileImg: string | undefined = '';
   langSetting = '';
   totalDonate = '';
   myDonate = '';
