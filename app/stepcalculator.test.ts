@@ -4,9 +4,9 @@ import { setStepHistoryChannel } from '../bridges/simpleStepHistory';
 import { FakeStepHistoryChannel } from '../bridges/simpleStepHistory/fake';
 import { setClock } from './clock';
 import { getDataBase } from './myDataBase';
-import { dateChartUI, resetStepChartForTest, stepChartUI } from './myDataBase/steps';
+import { dateChartUI, stepChartUI } from './myDataBase/steps';
 import { setTransport, type HttpAnswer, type HttpRequest } from './myHttp';
-import { resetStepCalculatorForTest, StepCalculator } from './stepcalculator';
+import { StepCalculator } from './stepcalculator';
 import { fakePlatform, settle } from './testing/fixtures';
 
 const NOW = new Date(2026, 11, 21, 10, 0, 0);
@@ -25,8 +25,6 @@ beforeEach(() => {
   setTransport({
     send: (request) => new Promise<HttpAnswer>((answer, fail) => void sent.push({ request, answer, fail })),
   });
-  resetStepCalculatorForTest();
-  resetStepChartForTest();
   setClock(NOW);
   db().installDate = new Date(2026, 0, 1, 9, 0, 0);
   native = new FakeStepHistoryChannel();

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { setClock } from '../clock';
 import { getDataBase } from './index';
-import { dateChartUI, resetStepChartForTest, stepChartMaxY, stepChartUI } from './steps';
+import { dateChartUI, stepChartMaxY, stepChartUI } from './steps';
 
 const records = () => getDataBase().allDateStep;
 const shape = () => records().months?.map((m) => [m.month, m.days?.map((d) => `${d.date}=${d.count}`)]);
 
 beforeEach(() => {
-  resetStepChartForTest();
   setClock(new Date(2026, 11, 21, 10, 0, 0));
 });
 

@@ -7,9 +7,11 @@ import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
 import { setClock } from '../clock';
 import { resetDataBaseForTest } from '../myDataBase';
 import { resetPrefsStoreForTest } from '../myDataBase/preferences';
+import { resetStepChartForTest } from '../myDataBase/steps';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 import { setSettingsForTest } from '../settings';
+import { resetStepCalculatorForTest } from '../stepcalculator';
 import { testSettings } from './fixtures';
 
 // Every test starts from a fresh process: fake platform, test settings, no shared state yet.
@@ -18,6 +20,8 @@ beforeEach(() => {
   setSettingsForTest(testSettings);
   resetDataBaseForTest();
   resetPrefsStoreForTest();
+  resetStepCalculatorForTest();
+  resetStepChartForTest();
 });
 
 afterEach(() => {

@@ -12,17 +12,33 @@ const PERMISSION_KEY = 'trekalo.web.stepPermission';
 function readSteps(): Record<string, number> {
   try {
     const parsed: unknown = JSON.parse(localStorage.getItem(STEPS_KEY) ?? '{}');
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, number>) : {};
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    // Only integer counts; anything else typed in by hand is as if never seeded.
+    return Object.fromEntries(Object.entries(parsed).filter(([, v]) => Number.isInteger(v))) as Record<string, number>;
   } catch {
     return {};
   }
 }
 
 export const webStepStore = {
-  /** Seeds a day's count ("yyyy-MM-dd"). */
+  /** Seeds a day's count ("yyyy-MM-dd"); negative counts are kept, as a phone may report them. */
   setSteps(day: string, count: number): void {
     localStorage.setItem(STEPS_KEY, JSON.stringify({ ...readSteps(), [day]: count }));
   },
+  /** Seeds today and the days before it by the app's clock: counts[0] today, counts[1] yesterday... */
+  seedDays(counts: readonly number[]): void {
+    const now = clock.now();
+    const seeded = { ...readSteps() };
+    counts.forEach((count, i) => {
+      seeded[format(new Date(now.getFullYear(), now.getMonth(), now.getDate() - i), 'yyyy-MM-dd')] = count;
+    });
+    localStorage.setItem(STEPS_KEY, JSON.stringify(seeded));
+  },
+  /** Forgets every seeded count. */
+  clearSteps(): void {
+    localStorage.removeItem(STEPS_KEY);
+  },
+  /** A day without a record counts 0. */
   steps(day: string): number {
     return readSteps()[day] ?? 0;
   },
@@ -51,6 +67,11 @@ export class SimpleStepHistoryWeb extends WebPlugin implements SimpleStepHistory
   walk(steps: number): void {
     const today = format(clock.now(), 'yyyy-MM-dd');
     webStepStore.setSteps(today, webStepStore.steps(today) + steps);
+    this.sensor();
+  }
+
+  /** A sensor event alone, without new steps. */
+  sensor(): void {
     this.notifyListeners('stepSensor', {});
   }
 }
