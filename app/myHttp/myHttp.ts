@@ -6,6 +6,7 @@ import { myDialogOneBtn } from '../myUI/dialogs';
 import { StepCalculator } from '../stepcalculator';
 import type { ViewContext } from '../view';
 import { answerText, decimalText, decodeEnvelope, parseEnvelope } from './answer';
+import { delayTime } from './throttle';
 import { transport, type HttpAnswer } from './transport';
 
 /** The HTTP answer with its body decoded, as the version check hands it to its caller. */
@@ -74,7 +75,7 @@ export class MyHttp {
   }
 
   /** When each throttled key last let a request through. Memory only; entries are overwritten, never removed. */
-  static readonly delayTime = new Map<string, Date>();
+  static readonly delayTime: Map<string, Date> = delayTime;
 
   /**
    * True when a request of the key may go out now, and then this moment is recorded; false while

@@ -8,6 +8,8 @@ import { setClock } from '../clock';
 import { resetDataBaseForTest } from '../myDataBase';
 import { resetPrefsStoreForTest } from '../myDataBase/preferences';
 import { resetStepChartForTest } from '../myDataBase/steps';
+import { resetThrottleForTest } from '../myHttp/throttle';
+import { setTransport } from '../myHttp/transport';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 import { setSettingsForTest } from '../settings';
@@ -22,6 +24,7 @@ beforeEach(() => {
   resetPrefsStoreForTest();
   resetStepCalculatorForTest();
   resetStepChartForTest();
+  resetThrottleForTest();
 });
 
 afterEach(() => {
@@ -30,4 +33,5 @@ afterEach(() => {
   setAdbrixChannel(undefined);
   setStepHistoryChannel(undefined);
   setMainActivityChannel(undefined);
+  setTransport(undefined);
 });

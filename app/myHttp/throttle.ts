@@ -1,0 +1,7 @@
+// When each throttled request key last let a request through. Memory only: every process starts
+// with none, so the first call of each key goes out.
+export const delayTime = new Map<string, Date>();
+
+export function resetThrottleForTest(): void {
+  delayTime.clear();
+}

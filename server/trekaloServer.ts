@@ -1,0 +1,488 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  COUPONS,
+  COUPON_COIN,
+  INVITE_COIN,
+  NOT_RESERVED,
+  RESERVATION_COIN,
+  coinBalance,
+  coinText,
+  dateTimeText,
+  dayText,
+  newUser,
+  notices,
+  otherCoins,
+  rewardConfig,
+  rollingNotices,
+  userChart,
+  walkRewards,
+  type User,
+} from './demoData';
+
+// A local stand-in of the Trekalo server: the app's API at /tk/v1/..., answered from in-memory demo
+// data, with a control API (/__control/..., same API key) through which tests record requests and
+// ask for one faulty answer.
+
+export interface ServerOptions {
+  readonly apiKey: string;
+  /** The one browser origin allowed to call (CORS). */
+  readonly appOrigin: string;
+  /** The app version that "/version" offers. */
+  readonly version?: string;
+  readonly forceUpdate?: boolean;
+  readonly now?: () => Date;
+  readonly log?: (line: string) => void;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** The path below /tk/v1. */
+  readonly path: string;
+  /** Header names in lower case, as received. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+
+export type FaultKind = 'http500' | 'notJson' | 'noData' | 'delay' | 'answer';
+
+/** One answer made to order for the next matching call. */
+export interface Fault {
+  readonly path: string;
+  readonly fault: FaultKind;
+  /** Only a call whose "Authenticate" header is this. */
+  readonly authenticate?: string;
+  readonly delayMs?: number;
+  readonly status?: number;
+  readonly contentType?: string;
+  /** For "answer": the raw body text, or its bytes in base64, or an object sent as JSON. */
+  readonly body?: string;
+  readonly bodyBase64?: string;
+  readonly envelope?: Record<string, unknown>;
+  /** How many calls it applies to; 1 when not given. */
+  readonly times?: number;
+}
+
+interface Answer {
+  status: number;
+  envelope: Record<string, unknown>;
+}
+
+type Json = Record<string, unknown>;
+
+const ALLOWED_HEADERS = 'content-type, authenticate, x-login-type, apikey';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export class TrekaloServer {
+  readonly users = new Map<string, User>();
+  readonly requests: RecordedRequest[] = [];
+  private faults: Array<Fault & { left: number }> = [];
+  private readonly http: Server;
+  private readonly now: () => Date;
+  private readonly log: (line: string) => void;
+  version: string;
+  forceUpdate: boolean;
+  totalDonated = 152_300;
+
+  constructor(private readonly options: ServerOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.log = options.log ?? (() => {});
+    this.version = options.version ?? '1.0.0';
+    this.forceUpdate = options.forceUpdate ?? false;
+    this.http = createServer((req, res) => {
+      this.handle(req, res).catch((e: unknown) => {
+        this.log(`error: ${e instanceof Error ? e.message : String(e)}`);
+        if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end('internal error');
+      });
+    });
+  }
+
+  /** Listens on loopback; resolves the port (0 picks a free one). */
+  listen(port: number, host = '127.0.0.1'): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.http.once('error', reject);
+      this.http.listen(port, host, () => resolve((this.http.address() as AddressInfo).port));
+    });
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.http.closeAllConnections();
+      this.http.close(() => resolve());
+    });
+  }
+
+  addFault(fault: Fault): void {
+    this.faults.push({ ...fault, left: fault.times ?? 1 });
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.faults = [];
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const origin = req.headers.origin;
+    const cors: Record<string, string> = {};
+    if (origin === this.options.appOrigin) {
+      cors['access-control-allow-origin'] = origin;
+      cors['vary'] = 'Origin';
+    }
+    if (req.method === 'OPTIONS') {
+      if (origin !== this.options.appOrigin) {
+        res.writeHead(403).end();
+        return;
+      }
+      res
+        .writeHead(204, {
+          ...cors,
+          'access-control-allow-methods': 'POST, GET',
+          'access-control-allow-headers': ALLOWED_HEADERS,
+          'access-control-max-age': '600',
+        })
+        .end();
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/health') {
+      res.writeHead(200, { ...cors, 'content-type': 'text/plain; charset=utf-8' }).end('ok');
+      return;
+    }
+    const bytes = await readBody(req);
+    if (url.pathname.startsWith('/__control/')) {
+      this.control(req, url.pathname, bytes, res);
+      return;
+    }
+    if (!url.pathname.startsWith('/tk/v1/') || req.method !== 'POST') {
+      res.writeHead(404, { ...cors, 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    const path = url.pathname.slice('/tk/v1'.length);
+    const headers = flatHeaders(req);
+    const text = new TextDecoder().decode(bytes);
+    this.requests.push({ method: req.method, path, headers, body: text });
+
+    let answer: Answer;
+    if (headers['apikey'] !== this.options.apiKey) answer = { status: 401, envelope: this.envelope('401', 'invalid api key') };
+    else {
+      let body: Json = {};
+      if (text !== '') {
+        try {
+          const parsed: unknown = JSON.parse(text);
+          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Json;
+        } catch {
+          body = {};
+        }
+      }
+      answer = this.route(path, headers, body);
+    }
+    const fault = this.takeFault(path, headers);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    this.send(res, cors, answer, fault);
+    this.log(`POST ${path} ${fault ? `(${fault.fault}) ` : ''}${fault?.status ?? answer.status}`);
+  }
+
+  private send(res: ServerResponse, cors: Record<string, string>, answer: Answer, fault: Fault | undefined): void {
+    let status = fault?.status ?? answer.status;
+    let contentType = fault?.contentType ?? JSON_TYPE;
+    let payload: Uint8Array | string;
+    switch (fault?.fault) {
+      case 'http500':
+        status = fault.status ?? 500;
+        payload = JSON.stringify(answer.envelope);
+        break;
+      case 'notJson':
+        contentType = fault.contentType ?? 'text/html; charset=utf-8';
+        payload = fault.body ?? '<html><body>Service temporarily unavailable</body></html>';
+        break;
+      case 'noData': {
+        const rest = { ...answer.envelope };
+        delete rest['data'];
+        payload = JSON.stringify(rest);
+        break;
+      }
+      case 'answer':
+        status = fault.status ?? 200;
+        if (fault.bodyBase64 !== undefined) payload = Buffer.from(fault.bodyBase64, 'base64');
+        else if (fault.body !== undefined) payload = fault.body;
+        else payload = JSON.stringify(fault.envelope ?? answer.envelope);
+        break;
+      default:
+        payload = JSON.stringify(answer.envelope);
+    }
+    res.writeHead(status, { ...cors, 'content-type': contentType, 'cache-control': 'no-store' }).end(payload);
+  }
+
+  private takeFault(path: string, headers: Readonly<Record<string, string>>): Fault | undefined {
+    const i = this.faults.findIndex((f) => f.path === path && (f.authenticate === undefined || f.authenticate === headers['authenticate']));
+    if (i < 0) return undefined;
+    const fault = this.faults[i]!;
+    fault.left -= 1;
+    if (fault.left <= 0) this.faults.splice(i, 1);
+    return fault;
+  }
+
+  private control(req: IncomingMessage, path: string, bytes: Uint8Array, res: ServerResponse): void {
+    const reply = (status: number, value: unknown): void => {
+      res.writeHead(status, { 'content-type': JSON_TYPE }).end(JSON.stringify(value));
+    };
+    if (req.headers['apikey'] !== this.options.apiKey) {
+      reply(401, { error: 'invalid api key' });
+      return;
+    }
+    let body: Json = {};
+    try {
+      const text = new TextDecoder().decode(bytes);
+      if (text !== '') body = JSON.parse(text) as Json;
+    } catch {
+      reply(400, { error: 'body is not JSON' });
+      return;
+    }
+    if (req.method === 'GET' && path === '/__control/requests') reply(200, this.requests);
+    else if (req.method === 'POST' && path === '/__control/fault') {
+      if (typeof body['path'] !== 'string' || typeof body['fault'] !== 'string') reply(400, { error: 'path and fault are required' });
+      else {
+        this.addFault(body as unknown as Fault);
+        reply(200, { ok: true });
+      }
+    } else if (req.method === 'POST' && path === '/__control/version') {
+      if (typeof body['version'] === 'string') this.version = body['version'];
+      if (typeof body['forceUpdate'] === 'boolean') this.forceUpdate = body['forceUpdate'];
+      reply(200, { version: this.version, forceUpdate: this.forceUpdate });
+    } else if (req.method === 'POST' && path === '/__control/reset') {
+      this.reset();
+      reply(200, { ok: true });
+    } else reply(404, { error: 'unknown control' });
+  }
+
+  // ---- The API ----
+
+  private envelope(code: string, message: string, extra: Json = {}): Json {
+    return { code, message, result: code === '200' ? 'success' : 'fail', server_time: dateTimeText(this.now()), ...extra };
+  }
+
+  private ok(extra: Json = {}): Answer {
+    return { status: 200, envelope: this.envelope('200', 'success', extra) };
+  }
+
+  private fail(code: string, message: string, status = 200): Answer {
+    return { status, envelope: this.envelope(code, message) };
+  }
+
+  /** The signed-in user of a full-header call; unknown ids get a demo past, as if they had joined before. */
+  private caller(headers: Readonly<Record<string, string>>): User | undefined {
+    const sns = headers['authenticate'];
+    if (!sns || sns === 'none' || sns === 'null') return undefined;
+    let user = this.users.get(sns);
+    if (!user) {
+      user = newUser({ sns_id: sns, channel: headers['x-login-type'] ?? 'G' }, this.now(), false);
+      this.users.set(sns, user);
+    }
+    return user;
+  }
+
+  private route(path: string, headers: Readonly<Record<string, string>>, body: Json): Answer {
+    const now = this.now();
+    const str = (key: string): string => (typeof body[key] === 'string' ? (body[key] as string) : '');
+    switch (path) {
+      case '/version':
+        return this.ok({
+          data: { platform: str('platform') || 'android', version: this.version, force_pop: this.forceUpdate ? 'Y' : 'N', update_time: dateTimeText(now) },
+        });
+      case '/user/join': {
+        const sns = str('sns_id');
+        if (!sns || sns === 'null' || sns === 'none') return this.fail('400', 'sns_id is required');
+        if (this.users.has(sns)) return this.fail('201', 'already joined');
+        const user = newUser(
+          {
+            sns_id: sns,
+            platform: str('platform'),
+            device_name: str('device_name'),
+            country: str('country'),
+            channel: str('channel'),
+            name: str('name'),
+            email: str('email'),
+            push_token: str('push_token'),
+          },
+          now,
+          true,
+        );
+        user.history.unshift({ date: dayText(now), acc_type: 'first_con', coin: '10' });
+        this.users.set(sns, user);
+        return this.ok();
+      }
+      case '/coin/config/info':
+        return this.ok({ data: rewardConfig(now) });
+      case '/rolling/info':
+        return this.ok({ data: rollingNotices(now) });
+      case '/notice/info': {
+        const page = Math.max(1, Number.parseInt(str('page'), 10) || 1);
+        return this.ok({ data: notices(now).slice((page - 1) * 20, page * 20) });
+      }
+      case '/coingecko/info':
+        return this.ok({ data: otherCoins() });
+      case '/user/tkn/chart/info':
+        return this.ok({ data: userChart(now) });
+    }
+    const user = this.caller(headers);
+    if (!user) return this.fail('401', 'not signed in');
+    switch (path) {
+      case '/user/login': {
+        user.last_login_time = dateTimeText(now);
+        if (str('platform')) user.platform = str('platform');
+        if (str('device_name')) user.device_name = str('device_name');
+        if (str('push_token')) user.push_token = str('push_token');
+        return this.ok({ data: { info: this.info(user, true) } });
+      }
+      case '/user/info':
+        return this.ok({ data: { info: this.info(user, false) } });
+      case '/user/coin/history/info': {
+        const { page, limit } = paging(body);
+        return this.ok({ data: user.history.slice((page - 1) * limit, page * limit) });
+      }
+      case '/user/qna/info': {
+        const { page, limit } = paging(body);
+        const rows = user.questions.map(({ contents, reg_date, response, response_date, is_res }) => ({ contents, reg_date, response, response_date, is_res }));
+        return this.ok({ total: String(rows.length), page: String(page), page_record: String(limit), data: rows.slice((page - 1) * limit, page * limit) });
+      }
+      case '/user/qna/regist': {
+        if (!str('contents')) return this.fail('400', 'contents is required');
+        user.questions.push({
+          contents: str('contents'),
+          reg_date: dateTimeText(now),
+          response: null,
+          response_date: null,
+          is_res: 'N',
+          name: str('name'),
+          email: str('email'),
+          phone_num: str('phone_num'),
+        });
+        return this.ok();
+      }
+      case '/push/config/update':
+        if (str('push_yn') !== 'Y' && str('push_yn') !== 'N') return this.fail('400', 'push_yn must be Y or N');
+        user.push_yn = str('push_yn') as 'Y' | 'N';
+        return this.ok();
+      case '/coin/info':
+        return this.ok(this.totals(user));
+      case '/user/donate/update': {
+        const amount = Number.parseInt(str('donate_coin'), 10);
+        if (!Number.isInteger(amount) || amount <= 0) return this.fail('400', 'invalid donate coin');
+        if (coinBalance(user) < amount) return this.fail('402', 'not enough coin');
+        user.history.unshift({ date: dayText(now), acc_type: 'donate', coin: String(-amount) });
+        this.totalDonated += amount;
+        return this.ok(this.totals(user));
+      }
+      case '/user/reservation/update':
+        if (user.reservation_time !== NOT_RESERVED) return this.fail('201', 'already reserved');
+        user.reservation_time = dateTimeText(now);
+        user.history.unshift({ date: dayText(now), acc_type: 'reservation', coin: String(RESERVATION_COIN) });
+        return this.ok();
+      case '/user/coupon/update':
+        return this.coupon(user, str('coupon_num') === COUPONS.user ? 'user' : undefined, str('coupon_num'), 'coupon', COUPON_COIN);
+      case '/user/coupon/update/type': {
+        const type = str('coupon_type');
+        const code = str('coupon_code');
+        if (type === 'code') {
+          if (code !== COUPONS.invitation) return this.fail('404', 'invalid invites coupon number');
+          if (user.usedCoupons.has(code)) return this.fail('409', 'already, invites coupon coin');
+          user.usedCoupons.add(code);
+          user.history.unshift({ date: dayText(now), acc_type: 'invites_coupon', coin: String(INVITE_COIN) });
+          return this.ok();
+        }
+        return this.coupon(user, code === COUPONS.eventKey ? 'key' : undefined, code, 'coupon', COUPON_COIN);
+      }
+      case '/user/walk/update':
+        return this.walk(user, body);
+      default:
+        return this.fail('404', `no such call ${path}`, 404);
+    }
+  }
+
+  private coupon(user: User, kind: string | undefined, code: string, type: string, coin: number): Answer {
+    if (kind === undefined) return this.fail('404', 'coupon is not existed');
+    if (user.usedCoupons.has(code)) return this.fail('409', 'coupon is already used');
+    user.usedCoupons.add(code);
+    user.history.unshift({ date: dayText(this.now()), acc_type: type, coin: String(coin) });
+    return this.ok();
+  }
+
+  private walk(user: User, body: Json): Answer {
+    const days = body['days7_walk'];
+    if (!Array.isArray(days) || days.length === 0) return this.fail('400', 'days7_walk is required');
+    for (const entry of days) {
+      const e = entry as Json;
+      if (typeof e['date'] !== 'string' || typeof e['walk'] !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(e['date']) || !/^\d+$/.test(e['walk'])) {
+        return this.fail('400', 'invalid days7_walk entry');
+      }
+    }
+    for (const entry of days as Array<{ date: string; walk: string }>) {
+      const steps = Number(entry.walk);
+      const before = user.walks.get(entry.date) ?? 0;
+      user.walks.set(entry.date, Math.max(before, steps));
+      // A milestone pays once a day: only those reached by this upload.
+      for (const reward of walkRewards(steps)) {
+        if (before < reward.steps) user.history.unshift({ date: entry.date, acc_type: reward.type, coin: String(reward.coin) });
+      }
+    }
+    user.history.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+    const today = days[0] as { date: string; walk: string };
+    user.last_walk_time = today.date;
+    user.last_walk_count = today.walk;
+    return this.ok();
+  }
+
+  private totals(user: User): Json {
+    const mine = user.history.filter((r) => r.acc_type.startsWith('donate')).reduce((s, r) => s - Number(r.coin), 0);
+    return { total_coin: this.totalDonated, total_user_coin: mine };
+  }
+
+  private info(user: User, withWalk: boolean): Json {
+    const info: Json = {
+      user_id: user.user_id,
+      sns_id: user.sns_id,
+      email: user.email,
+      name: user.name,
+      country: user.country,
+      coin: coinText(coinBalance(user)),
+      channel: user.channel,
+      platform: user.platform,
+      device_name: user.device_name,
+      last_login_time: user.last_login_time,
+      reservation_time: user.reservation_time,
+      reg_time: user.reg_time,
+    };
+    if (withWalk) {
+      info['last_walk_count'] = user.last_walk_count;
+      info['last_walk_time'] = user.last_walk_time;
+      info['push_yn'] = user.push_yn;
+    }
+    return info;
+  }
+}
+
+function paging(body: Json): { page: number; limit: number } {
+  const num = (v: unknown, d: number): number => {
+    const n = typeof v === 'string' ? Number.parseInt(v, 10) : NaN;
+    return Number.isInteger(n) && n > 0 ? n : d;
+  };
+  return { page: num(body['page'], 1), limit: Math.min(num(body['limit'], 50), 200) };
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function readBody(req: IncomingMessage): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
+    req.on('error', reject);
+  });
+}
