@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { sharedWebStepHistory, webStepStore } from '../bridges/simpleStepHistory/web';
 import { setClock } from './clock';
+import { parseIsoDateTime } from './dateTime';
 import { getDataBase } from './myDataBase';
 import { StepCalculator } from './stepcalculator';
 import { dispatchBack } from './navigation/back';
@@ -62,6 +63,10 @@ export function installDevHooks(): void {
         average: db.getStepCountAVG(),
       };
     },
-    setNow: (v) => setClock(v === undefined ? undefined : new Date(v)),
+    setNow: (v) => {
+      const at = typeof v === 'string' ? parseIsoDateTime(v) : v === undefined ? undefined : new Date(v);
+      if (typeof v === 'string' && at === undefined) throw new Error(`not a date-time: ${v}`);
+      setClock(at);
+    },
   };
 }
