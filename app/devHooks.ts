@@ -5,6 +5,7 @@ import { parseIsoDateTime } from './dateTime';
 import { getDataBase } from './myDataBase';
 import { StepCalculator } from './stepcalculator';
 import { dispatchBack } from './navigation/back';
+import { openDialogByName, type DialogName } from './myUI/devDialogs';
 
 // In a browser the native side is a stand-in; these hooks let a person or a browser test play the
 // phone: press Back, walk, seed step counts, answer the permission request, set the clock.
@@ -20,6 +21,8 @@ export interface DevHooks {
   /** What the step pipeline holds now. */
   stepState(): StepState;
   setNow(isoOrMillis: string | number | undefined): void;
+  /** Opens one of the common dialogs as a screen would (the quit dialog takes no key). */
+  openDialog(name: DialogName, key?: string): void;
 }
 
 export interface StepState {
@@ -68,5 +71,6 @@ export function installDevHooks(): void {
       if (typeof v === 'string' && at === undefined) throw new Error(`not a date-time: ${v}`);
       setClock(at);
     },
+    openDialog: (name, key) => openDialogByName(name, key),
   };
 }
