@@ -8,7 +8,7 @@ interface Props {
   readonly controller: NavigatorController;
 }
 
-/** Renders every route of a navigator, newest on top; covered routes stay mounted but inert. */
+/** Renders every route of a navigator, newest on top; covered and leaving routes stay mounted but inert. */
 export class NavigatorView extends Component<Props> {
   private unsubscribe: (() => void) | undefined;
 
@@ -43,7 +43,7 @@ export class NavigatorView extends Component<Props> {
         data-route={spec.name}
         style={animation ? { animation } : undefined}
         aria-hidden={isTop ? undefined : true}
-        inert={!isTop && !entry.exiting ? true : undefined}
+        inert={isTop ? undefined : true}
       >
         {spec.build()}
       </div>
