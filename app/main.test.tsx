@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { setAdbrixChannel } from '../bridges/adbrix';
 import { ColorPalette } from './colorPalette';
@@ -64,8 +64,10 @@ describe('MyApp start-up', () => {
     const fakes = fakePlatform();
     fakes.preferences.data.set('locale', 'en');
     fakes.device.locale = 'ko_KR';
-    render(<MyApp />);
-    await settle(20);
+    await act(async () => {
+      render(<MyApp />);
+      await settle(20);
+    });
     const db = getDataBase();
     expect(db.userCountry).toBe('ko');
     expect(db.langSetting).toBe('en');
