@@ -1,8 +1,8 @@
+import { GradientImageScreen } from './customUI/gradientScreen';
 import { Component, type ReactNode } from 'react';
 import { I18nContext } from 'react-i18next';
 import { reportEvent } from './analytics';
 import { clock } from './clock';
-import { ColorPalette, css } from './colorPalette';
 import { dateTimeText, parseIsoDateTime } from './dateTime';
 import { getIosName } from './deviceName';
 import { localization } from './i18n';
@@ -205,25 +205,15 @@ export class CheckState extends StatefulView {
 
     const db = myDataBase();
     if (!db.isFristLogin) return <div className="screen" data-screen="check" />;
-    const set = ColorPalette.tempSet;
-    const asset = `lib/assets/splash_text_${db.langSetting}.png`;
     return (
-      <div
-        className="screen"
-        data-screen="check"
-        style={{
-          background: `linear-gradient(to bottom, ${css(set.gradientStart) ?? 'transparent'}, ${css(set.gradientEnd) ?? 'transparent'})`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ width: ScreenUtil.w(660), height: ScreenUtil.h(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={splashTextImage(db.langSetting)} data-asset={asset} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
-        </div>
-        <div style={{ height: ScreenUtil.h(50) }} />
-      </div>
+      <GradientImageScreen
+        screen="check"
+        src={splashTextImage(db.langSetting)}
+        asset={`lib/assets/splash_text_${db.langSetting}.png`}
+        alt=""
+        width={660}
+        height={40}
+      />
     );
   }
 }

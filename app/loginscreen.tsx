@@ -1,3 +1,4 @@
+import { startGradient } from './customUI/gradientScreen';
 import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import curve from '../lib/assets/login_bg_curve.png';
 import logo from '../lib/assets/logo.png';
@@ -281,7 +282,7 @@ export class LoginscreenView extends StatefulView {
       <div
         className="screen"
         data-screen="loginscreen"
-        style={{ background: `linear-gradient(to bottom, ${css(set.gradientStart) ?? 'transparent'}, ${css(set.gradientEnd) ?? 'transparent'})` }}
+        style={{ background: startGradient(set) }}
       >
         <div style={{ position: 'absolute', top: ScreenUtil.h(200), left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
           <div style={{ width: ScreenUtil.w(173), height: ScreenUtil.h(162), display: 'flex', alignItems: 'center' }}>

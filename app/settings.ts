@@ -119,17 +119,24 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-function checkEndpoint(name: string, value: string, problems: string[]): string {
-  if (value === '') return value;
-  let url: URL;
+/** The URL of a setting, or undefined (with its problem noted) when the text is not an absolute URL. */
+function parseUrl(name: string, value: string, problems: string[]): URL | undefined {
   try {
-    url = new URL(value);
+    return new URL(value);
   } catch {
     problems.push(`${name} must be an absolute URL`);
-    return value;
+    return undefined;
   }
-  const originOnly = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
-  if (!originOnly) problems.push(`${name} must be an origin without path, query or credentials`);
+}
+
+const isBare = (url: URL): boolean => url.pathname === '/' && url.search === '' && url.hash === '';
+const hasCredentials = (url: URL): boolean => url.username !== '' || url.password !== '';
+
+function checkEndpoint(name: string, value: string, problems: string[]): string {
+  if (value === '') return value;
+  const url = parseUrl(name, value, problems);
+  if (!url) return value;
+  if (!isBare(url) || hasCredentials(url)) problems.push(`${name} must be an origin without path, query or credentials`);
   else if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
     problems.push(`${name} must use https (plain http only for a loopback host)`);
   }
@@ -138,15 +145,9 @@ function checkEndpoint(name: string, value: string, problems: string[]): string 
 
 /** An https address; `withPath` allows a path (a scope is one), else it must be a bare origin. */
 function checkHttpsOrigin(name: string, value: string, problems: string[], withPath = false): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    problems.push(`${name} must be an absolute URL`);
-    return value;
-  }
-  const bare = url.pathname === '/' && url.search === '' && url.hash === '';
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '' || (!withPath && !bare)) {
+  const url = parseUrl(name, value, problems);
+  if (!url) return value;
+  if (url.protocol !== 'https:' || hasCredentials(url) || (!withPath && !isBare(url))) {
     problems.push(withPath ? `${name} must be an https address` : `${name} must be an https origin without path or query`);
     return value;
   }

@@ -1,13 +1,12 @@
+import { GradientImageScreen } from './customUI/gradientScreen';
 import { Component, type ReactNode } from 'react';
 import logo from '../lib/assets/logo.png';
 import { reportEvent } from './analytics';
-import { ColorPalette, css } from './colorPalette';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
 import { MyHttp } from './myHttp';
 import { myDialogNewVersion } from './myUI/dialogs';
 import { replaceAllWith } from './navigation/root';
-import { ScreenUtil } from './screenUtil';
 import { StatefulView } from './view';
 
 const myDataBase = (): MyDataBase => getDataBase();
@@ -64,25 +63,7 @@ export class SplashscreenView extends StatefulView {
   }
 
   override render(): ReactNode {
-    const set = ColorPalette.tempSet;
-    return (
-      <div
-        className="screen"
-        data-screen="splashscreen"
-        style={{
-          background: `linear-gradient(to bottom, ${css(set.gradientStart) ?? 'transparent'}, ${css(set.gradientEnd) ?? 'transparent'})`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div style={{ width: ScreenUtil.w(216), height: ScreenUtil.h(202), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={logo} data-asset="lib/assets/logo.png" alt="Trekalo" style={{ width: '100%', height: 'auto', display: 'block' }} />
-        </div>
-        <div style={{ height: ScreenUtil.h(50) }} />
-      </div>
-    );
+    return <GradientImageScreen screen="splashscreen" src={logo} asset="lib/assets/logo.png" alt="Trekalo" width={216} height={202} />;
   }
 }
 
