@@ -103,8 +103,11 @@ export function readDecimal(text: string | undefined): number | undefined {
 /** The local day a text begins with ("yyyy-MM-dd", anything after the day ignored). */
 export function readLeadingDay(text: string | undefined): Date | undefined {
   if (text === undefined) return undefined;
-  const m = /^(\d{4}-\d{2}-\d{2})(?!\d)/.exec(text);
-  return m?.[1] === undefined ? undefined : parseIsoDateTime(m[1]);
+  const m = /^(\d{4})-(\d{2})-\d{2}(?!\d)/.exec(text);
+  if (m === null) return undefined;
+  const day = parseIsoDateTime(m[0]);
+  // The date reader rolls a month "00" back into the year before; that is no day either.
+  return day !== undefined && day.getMonth() + 1 === Number(m[2]) ? day : undefined;
 }
 
 /** Two digits with a leading zero. */
