@@ -423,6 +423,12 @@ describe('reservation', () => {
     expect(db.userInfo).toBe(info);
     expect(info.reservationtime).toBe('2024-05-02 10:11:12');
     await expect(MyHttp.reqReservation()).resolves.toBe(false);
+    expect(info.reservationtime).toBe('2024-05-02 10:11:12');
+
+    // A success without a server time empties the field and still counts as done.
+    server.addFault({ path: '/user/reservation/update', fault: 'answer', envelope: { code: '200' } });
+    await expect(MyHttp.reqReservation()).resolves.toBe(true);
+    expect(info.reservationtime).toBeUndefined();
   });
 });
 
