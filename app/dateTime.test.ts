@@ -11,11 +11,12 @@ describe('parseIsoDateTime', () => {
     ['2026-12-21T00:30:00Z', new Date(Date.UTC(2026, 11, 21, 0, 30))],
     ['2026-12-21T09:30:00+09:00', new Date(Date.UTC(2026, 11, 21, 0, 30))],
     ['2026-12-21 09:30', new Date(2026, 11, 21, 9, 30)],
+    ['2026-02-28 24:00:00', new Date(2026, 2, 1)],
   ])('%s', (text, expected) => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
   });
 
-  test.each(['', 'none', '2026-13-01', '2026-02-30', '2026-12-21 25:00:00', '21.12.2026', '2026-12-21x', '12abc'])(
+  test.each(['', 'none', '2026-13-01', '2026-02-30', '2026-02-31 24:00:00', '2026-04-31T24:00', '2026-02-30T10:00:00Z', '2026-12-21 25:00:00', '21.12.2026', '2026-12-21x', '12abc'])(
     '%s is not a date-time',
     (text) => {
       expect(parseIsoDateTime(text)).toBeUndefined();

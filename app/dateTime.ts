@@ -22,9 +22,12 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return undefined;
 
   let date: Date;
+  let dayOk: boolean;
   if (zone === undefined) {
     date = new Date(2000, 0, 1);
     date.setFullYear(year, month, day);
+    // Reject days that roll over (February 30th and the like) before 24:00 moves to the next day.
+    dayOk = date.getDate() === day;
     date.setHours(hour, minute, second, ms);
   } else {
     let offsetMinutes = 0;
@@ -37,10 +40,10 @@ export function parseIsoDateTime(text: string): Date | undefined {
     utc.setUTCFullYear(year, month, day);
     utc.setUTCHours(hour, minute, second, ms);
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
+    const check = new Date(0);
+    check.setUTCFullYear(year, month, day);
+    dayOk = check.getUTCDate() === day;
   }
-  // Reject days that roll over (February 30th and the like).
-  const check = zone === undefined ? date : new Date(Date.UTC(year, month, day));
-  const dayOk = zone === undefined ? check.getDate() === day || hour === 24 : check.getUTCDate() === day;
   return Number.isNaN(date.getTime()) || !dayOk ? undefined : date;
 }
 
