@@ -47,8 +47,8 @@ describe('readSettings', () => {
   });
 
   test.each([
-    [{ VITE_FACEBOOK_GRAPH_HOST: 'http://graph.example.test' }, 'VITE_FACEBOOK_GRAPH_HOST must be an https origin without path or query'],
-    [{ VITE_FACEBOOK_GRAPH_HOST: 'https://graph.example.test/v2.12' }, 'VITE_FACEBOOK_GRAPH_HOST must be an https origin without path or query'],
+    [{ VITE_FACEBOOK_GRAPH_HOST: 'http://graph.example.test' }, 'VITE_FACEBOOK_GRAPH_HOST must use https (plain http only for a loopback host)'],
+    [{ VITE_FACEBOOK_GRAPH_HOST: 'https://graph.example.test/v2.12' }, 'VITE_FACEBOOK_GRAPH_HOST must be an origin without path, query or credentials'],
     [{ VITE_SOCIAL_SIGN_IN: 'fake' }, 'VITE_SOCIAL_SIGN_IN must be "sdk" or "stand-in"'],
     [{ VITE_SOCIAL_STAND_IN_ANSWER: 'maybe' }, 'VITE_SOCIAL_STAND_IN_ANSWER must be "account", "cancel" or "error"'],
   ])('sign-in setting %o is refused', (override, problem) => {
@@ -58,6 +58,7 @@ describe('readSettings', () => {
   test('plain http is allowed for loopback hosts only', () => {
     for (const host of ['http://127.0.0.1:8787', 'http://localhost:3000', 'http://[::1]:9']) {
       expect(readSettings({ ...base, VITE_SERVER_ENDPOINT: host }).serverEndpoint).toBe(host);
+      expect(readSettings({ ...base, VITE_FACEBOOK_GRAPH_HOST: host }).facebookGraphHost).toBe(host);
     }
   });
 

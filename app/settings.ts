@@ -100,7 +100,8 @@ export function readSettings(env: Env): Settings {
   const iosStoreId = matching('VITE_IOS_STORE_ID', /^\d+$/, 'a numeric store id', '5820417396');
   const webPlatform = matching('VITE_WEB_PLATFORM', /^(android|ios)$/, '"android" or "ios"', 'android') as 'android' | 'ios';
   const adjustEventTokens = readEventTokens(env['VITE_ADJUST_EVENT_TOKENS'], problems);
-  const facebookGraphHost = checkHttpsOrigin('VITE_FACEBOOK_GRAPH_HOST', text('VITE_FACEBOOK_GRAPH_HOST', 'https://graph.facebook.com'), problems);
+  // A local stand-in on loopback may answer the profile request of a development build.
+  const facebookGraphHost = checkEndpoint('VITE_FACEBOOK_GRAPH_HOST', text('VITE_FACEBOOK_GRAPH_HOST', 'https://graph.facebook.com'), problems);
   const googleContactsScope = checkHttpsOrigin('VITE_GOOGLE_CONTACTS_SCOPE', text('VITE_GOOGLE_CONTACTS_SCOPE', 'https://www.googleapis.com/auth/contacts.readonly'), problems, true);
   const socialSignIn = matching('VITE_SOCIAL_SIGN_IN', /^(sdk|stand-in)$/, '"sdk" or "stand-in"', 'sdk') as 'sdk' | 'stand-in';
   const socialStandInAnswer = matching('VITE_SOCIAL_STAND_IN_ANSWER', /^(account|cancel|error)$/, '"account", "cancel" or "error"', 'account') as SocialStandInAnswer;

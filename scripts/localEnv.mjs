@@ -7,6 +7,8 @@ export function localEnv({ serverPort, appOrigin }) {
   return {
     ...process.env,
     VITE_SERVER_ENDPOINT: `http://127.0.0.1:${serverPort}`,
+    // The stand-in server also answers the Facebook profile request of the stand-in sign-in.
+    VITE_FACEBOOK_GRAPH_HOST: `http://127.0.0.1:${serverPort}`,
     VITE_API_KEY: apiKey,
     TREKALO_SERVER_PORT: String(serverPort),
     TREKALO_APP_ORIGIN: appOrigin,

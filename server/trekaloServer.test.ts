@@ -33,6 +33,14 @@ test('answers health, and CORS preflights only for the app origin', async () => 
   expect(other.status).toBe(403);
 });
 
+test('answers the Graph profile request for an access token, and a Graph error without one', async () => {
+  const me = await fetch(`${base}/v2.12/me?fields=name%2Cpicture%2Cemail&access_token=t`, { headers: { Origin: ORIGIN } });
+  expect(me.status).toBe(200);
+  expect(me.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+  expect(await me.json()).toMatchObject({ id: 'fb-stand-in-0001', picture: { data: { url: '' } } });
+  expect((await fetch(`${base}/v2.12/me?fields=name`)).status).toBe(400);
+});
+
 test('a wrong API key gets an envelope whose code is not "200", on the API and the control API', async () => {
   expect((await call('/version', { platform: 'android' }, { apikey: 'nope' })).code).toBe('401');
   expect((await fetch(`${base}/__control/requests`)).status).toBe(401);

@@ -149,6 +149,16 @@ export class TrekaloServer {
       res.writeHead(200, { ...cors, 'content-type': 'text/plain; charset=utf-8' }).end('ok');
       return;
     }
+    // Stands in for the Graph API's profile of the Facebook user that signed in with the stand-in.
+    if (req.method === 'GET' && url.pathname === '/v2.12/me') {
+      const ok = (url.searchParams.get('access_token') ?? '') !== '';
+      const profile = ok
+        ? { id: 'fb-stand-in-0001', name: 'Test Walker', first_name: 'Test', last_name: 'Walker', email: 'walker@example.test', picture: { data: { url: '' } } }
+        : { error: { message: 'An active access token must be used', type: 'OAuthException', code: 2500 } };
+      res.writeHead(ok ? 200 : 400, { ...cors, 'content-type': JSON_TYPE }).end(JSON.stringify(profile));
+      this.log(`GET ${url.pathname} ${ok ? 200 : 400}`);
+      return;
+    }
     const bytes = await readBody(req);
     if (url.pathname.startsWith('/__control/')) {
       this.control(req, url.pathname, bytes, res);
