@@ -42,6 +42,14 @@ export const ScreenUtil = {
   spScaled(units: number): number {
     return ((units * metrics.width) / DESIGN_WIDTH) * metrics.textScale;
   },
+  /**
+   * A font size divided by the user's text-size factor, for texts that must not grow with it: drawn
+   * at a fixed scale (the chart card's date labels) they shrink above 1; drawn at the user's factor
+   * (the bottom-bar labels) they keep the size of `sp`.
+   */
+  spUnscaled(units: number): number {
+    return (units * metrics.width) / DESIGN_WIDTH / metrics.textScale;
+  },
 };
 
 /** The user's text-size factor as the browser shows it: the root font size against the usual 16 px. */
