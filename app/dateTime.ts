@@ -18,7 +18,7 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const minute = Number(mi);
   const second = Number(s);
   const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
-  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
+  if (month < 0 || month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
   if (hour === 24 && (minute !== 0 || second !== 0 || ms !== 0)) return undefined;
 
   let date: Date;
