@@ -1,11 +1,27 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import type { Root } from 'react-dom/client';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setAdbrixChannel } from '../bridges/adbrix';
 import { ColorPalette } from './colorPalette';
-import { deriveLanguage, MyApp } from './main';
+import { deriveLanguage, main, MyApp } from './main';
 import { getDataBase } from './myDataBase';
 import { rootNavigator } from './navigation/root';
+import { setSettingsForTest } from './settings';
 import { fakePlatform, settle } from './testing/fixtures';
+
+// The roots that main() creates, so each test can unmount its app.
+const roots = vi.hoisted(() => [] as Root[]);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('react-dom/client')>();
+  return {
+    ...actual,
+    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
+      const root = actual.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
 
 describe('deriveLanguage', () => {
   test.each([
@@ -71,5 +87,65 @@ describe('MyApp start-up', () => {
     const db = getDataBase();
     expect(db.userCountry).toBe('ko');
     expect(db.langSetting).toBe('en');
+  });
+});
+
+describe('main', () => {
+  afterEach(() => {
+    act(() => {
+      for (const r of roots.splice(0)) r.unmount();
+    });
+    vi.unstubAllEnvs();
+  });
+
+  const container = (): HTMLElement => document.body.appendChild(document.createElement('div'));
+
+  test('logs the rule line, locks portrait, sets LINE up with the channel id, then starts at "check"', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const fakes = fakePlatform();
+    const root = container();
+    await act(() => main(root));
+    await waitFor(() => expect(root.querySelector('[data-route="check"]')).not.toBeNull());
+    expect(lines[0]).toBe('-------------------------------------');
+    expect(fakes.system.calls[0]).toEqual(['lockPortrait']);
+    expect(fakes.line.channels).toEqual(['3071958264']);
+    expect(lines).toContain('LINE SDK prepared');
+  });
+
+  test('a refused portrait lock is logged and the app still starts', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    fakePlatform().system.lockPortrait = () => Promise.reject(new Error('not supported'));
+    const root = container();
+    await act(() => main(root));
+    await waitFor(() => expect(root.querySelector('[data-route="check"]')).not.toBeNull());
+    expect(lines).toContain('portrait lock failed: Error: not supported');
+  });
+
+  test('a malformed setting stops the start with a message naming it, without echoing its value', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    setSettingsForTest(undefined);
+    vi.stubEnv('VITE_SERVER_ENDPOINT', 'https://api.example.test');
+    vi.stubEnv('VITE_API_KEY', 'NOT-A-KEY-0123');
+    const fakes = fakePlatform();
+    const root = container();
+    await act(() => main(root));
+    expect(root.querySelector('[role="alert"]')?.textContent).toContain('VITE_API_KEY must be 32 lower-case hexadecimal digits');
+    expect(root.querySelector('[data-route]')).toBeNull();
+    expect(fakes.system.calls).toEqual([]);
+    expect(lines.join('\n')).not.toContain('NOT-A-KEY-0123');
+    expect(root.textContent).not.toContain('NOT-A-KEY-0123');
+  });
+
+  test('a missing setting is named as missing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setSettingsForTest(undefined);
+    vi.stubEnv('VITE_SERVER_ENDPOINT', '');
+    vi.stubEnv('VITE_API_KEY', '0123456789abcdef0123456789abcdef');
+    const root = container();
+    await act(() => main(root));
+    expect(root.querySelector('[role="alert"]')?.textContent).toContain('VITE_SERVER_ENDPOINT is missing');
   });
 });

@@ -130,7 +130,12 @@ export async function main(container: HTMLElement): Promise<void> {
     showStartError(container, e);
     return;
   }
-  await platform().system.lockPortrait();
+  try {
+    await platform().system.lockPortrait();
+  } catch (e) {
+    // A refused lock leaves the orientation free; it must not keep the app from starting.
+    log('portrait lock failed:', e);
+  }
   fireAndForget(
     platform()
       .line.setup(settings().lineChannelId)
