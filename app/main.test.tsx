@@ -90,6 +90,17 @@ describe('MyApp start-up', () => {
   });
 });
 
+describe('MyApp without a locale name', () => {
+  test('starts in English when the platform cannot say its locale', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fakePlatform().device.localeName = () => Promise.reject(new Error('no locale'));
+    render(<MyApp />);
+    await waitFor(() => expect(document.querySelector('[data-route="check"]')).not.toBeNull());
+    expect(getDataBase().userCountry).toBe('en');
+    expect(document.querySelector('.app-root')?.getAttribute('lang')).toBe('en');
+  });
+});
+
 describe('main', () => {
   afterEach(() => {
     act(() => {

@@ -82,7 +82,14 @@ export class MyApp extends Component<object, AppState> {
 
   async _init(): Promise<void> {
     const device = platform().device;
-    const code = deriveLanguage(device.os(), await device.localeName());
+    let localeName = '';
+    try {
+      localeName = await device.localeName();
+    } catch (e) {
+      // Without a locale name the app starts in English rather than not at all.
+      log('locale name unavailable:', e);
+    }
+    const code = deriveLanguage(device.os(), localeName);
     const db = MyApp.myDataBase;
     db.langSetting = code;
     db.userCountry = code;
