@@ -47,8 +47,9 @@ const uniqueId = (name: string): string => `e2e-${name}-${Date.now()}-${Math.flo
 
 /** Stops the page's clock before the app starts: its timers fire only when the test moves time on. */
 async function holdClock(page: Page): Promise<void> {
+  // The installed clock runs until the pause; pausing a little later than the start cannot land in its past.
   await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
+  await page.clock.pauseAt(new Date(START.getTime() + 60_000));
 }
 
 /** The start-up sequence waits only for the platform's answers; once the page is idle its timer is set. */
