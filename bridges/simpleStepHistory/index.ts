@@ -4,7 +4,7 @@ import type { SimpleStepHistoryPlugin } from './definitions';
 
 export type { NativeInt, SimpleStepHistoryPlugin } from './definitions';
 
-export const stepHistoryPlugin = registerPlugin<SimpleStepHistoryPlugin>('simple_step_history', {
+const stepHistoryPlugin = registerPlugin<SimpleStepHistoryPlugin>('simple_step_history', {
   web: () => import('./web').then((m) => m.sharedWebStepHistory()),
 });
 
