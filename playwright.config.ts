@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { hasStandInServer } from './scripts/localEnv.mjs';
 
 const bin = (name: string): string => new URL(`./node_modules/.bin/${name}`, import.meta.url).pathname;
-const appPort = 4174;
+// Ports can be moved so that two checkouts run their browser tests side by side.
+const appPort = Number(process.env['E2E_APP_PORT'] ?? '4174');
 
 // A phone in portrait; the browser is Debian's Chromium (scripts/e2e.mjs finds it).
 export default defineConfig({
@@ -20,7 +21,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'en-US',
     launchOptions: {
-      executablePath: process.env['CHROMIUM_PATH'],
+      ...(process.env['CHROMIUM_PATH'] ? { executablePath: process.env['CHROMIUM_PATH'] } : {}),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

@@ -16,7 +16,7 @@ async function call(path: string, body?: unknown, headers: Record<string, string
   const res = await fetch(`${base}/tk/v1${path}`, {
     method: 'POST',
     headers: { 'Content-type': 'application/json; charset=utf-8', apikey: KEY, Authenticate: 'g-1', 'x-login-type': 'G', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: body === undefined ? null : JSON.stringify(body),
   });
   return (await res.json()) as Record<string, unknown>;
 }
