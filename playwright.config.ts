@@ -22,13 +22,30 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: {
       ...(process.env['CHROMIUM_PATH'] ? { executablePath: process.env['CHROMIUM_PATH'] } : {}),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: [
-    { command: `${bin('vite')} preview --outDir dist-e2e --port ${appPort}`, url: `http://127.0.0.1:${appPort}`, reuseExistingServer: false },
+    {
+      command: `${bin('vite')} preview --outDir dist-e2e --port ${appPort}`,
+      url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: false,
+    },
     ...(hasStandInServer
-      ? [{ command: `${bin('tsx')} server/main.ts`, url: `http://127.0.0.1:${process.env['TREKALO_SERVER_PORT'] ?? '8788'}/health`, reuseExistingServer: false }]
+      ? [
+          {
+            command: `${bin('tsx')} server/main.ts`,
+            url: `http://127.0.0.1:${process.env['TREKALO_SERVER_PORT'] ?? '8788'}/health`,
+            reuseExistingServer: false,
+          },
+        ]
       : []),
   ],
 });

@@ -24,7 +24,12 @@ describe('reportEvent', () => {
     adjust.trackEvent = (token) => void order.push(`Adjust ${token}`);
     reportEvent('scene_start');
     await settle();
-    expect(order).toEqual(['Adbrix.FirstTimeExperience scene_start', 'Adbrix.retention scene_start', 'Adjust rj4wdk', 'Adjust hs2pxf']);
+    expect(order).toEqual([
+      'Adbrix.FirstTimeExperience scene_start',
+      'Adbrix.retention scene_start',
+      'Adjust rj4wdk',
+      'Adjust hs2pxf',
+    ]);
   });
 
   test('without a native handler the Adjust events are still tracked and the failures only logged', async () => {
@@ -32,7 +37,10 @@ describe('reportEvent', () => {
     setAdbrixChannel(recordingChannel([], true));
     reportEvent('scene_share');
     await settle();
-    expect(fakePlatform().adjust.calls).toEqual([['event', 'mq9zrd'], ['event', 'kz9vbq']]);
+    expect(fakePlatform().adjust.calls).toEqual([
+      ['event', 'mq9zrd'],
+      ['event', 'kz9vbq'],
+    ]);
     expect(log.mock.calls.map((c) => c[0])).toEqual([
       'Adbrix.FirstTimeExperience scene_share failed: Error: no handler',
       'Adbrix.retention scene_share failed: Error: no handler',

@@ -15,7 +15,11 @@ const START = new Date(2026, 2, 14, 9, 5, 7);
 
 function startCheck(): { nav: NavigatorController; unmount: () => void; container: HTMLElement } {
   const nav = createRootNavigator(
-    { check: () => <Check />, splashscreen: () => <div data-screen="splashscreen" />, loginscreen: () => <div data-screen="loginscreen" /> },
+    {
+      check: () => <Check />,
+      splashscreen: () => <div data-screen="splashscreen" />,
+      loginscreen: () => <div data-screen="loginscreen" />,
+    },
     'check',
   );
   const { unmount, container } = render(<NavigatorView controller={nav} />);
@@ -59,11 +63,20 @@ describe('start-up decision', () => {
     ['nothing saved, offline', {}, false, 'loginscreen', LOGIN_DELAY_MS, false],
     ['only the sns id saved', { user_sns_id: 'sns-1' }, true, 'loginscreen', LOGIN_DELAY_MS, false],
     ['only the user id saved', { user_id: 'u-1' }, true, 'loginscreen', LOGIN_DELAY_MS, false],
-    ['the sns id stored as "none"', { user_sns_id: 'none', user_id: 'u-1' }, true, 'loginscreen', LOGIN_DELAY_MS, false],
+    [
+      'the sns id stored as "none"',
+      { user_sns_id: 'none', user_id: 'u-1' },
+      true,
+      'loginscreen',
+      LOGIN_DELAY_MS,
+      false,
+    ],
     ['both stored as empty texts', { user_sns_id: '', user_id: '' }, false, 'splashscreen', SPLASH_DELAY_MS, true],
   ] as const)('%s', async (_name, prefs, online, target, delay, savedRoad) => {
     store(prefs);
-    fakePlatform().network.state = online ? { connected: true, connectionType: 'wifi' } : { connected: false, connectionType: 'none' };
+    fakePlatform().network.state = online
+      ? { connected: true, connectionType: 'wifi' }
+      : { connected: false, connectionType: 'none' };
     const { nav } = startCheck();
     await flush();
     await advance(delay - 1);
@@ -201,7 +214,9 @@ describe('push set-up', () => {
     push.handlers?.onLaunch({ id: 1 });
     push.handlers?.onResume({ id: 2 });
     const lines = logged.mock.calls.map(([l]) => String(l));
-    expect(lines).toEqual(expect.arrayContaining(['onMessage: {"title":"hi"}', 'onLaunch: {"id":1}', 'onResume: {"id":2}']));
+    expect(lines).toEqual(
+      expect.arrayContaining(['onMessage: {"title":"hi"}', 'onLaunch: {"id":1}', 'onResume: {"id":2}']),
+    );
     expect(lines.some((l) => l.includes('fake-push-token'))).toBe(false);
   });
 

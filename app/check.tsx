@@ -41,7 +41,8 @@ function messageText(message: PushMessage): string {
 /** The app's frame (the phone-shaped box in a desktop browser), else the window. */
 function measureScreen(): { width: number; height: number } {
   const frame = typeof document !== 'undefined' ? document.getElementById('root') : null;
-  if (frame && frame.clientWidth > 0 && frame.clientHeight > 0) return { width: frame.clientWidth, height: frame.clientHeight };
+  if (frame && frame.clientWidth > 0 && frame.clientHeight > 0)
+    return { width: frame.clientWidth, height: frame.clientHeight };
   return { width: window.innerWidth || 720, height: window.innerHeight || 1280 };
 }
 

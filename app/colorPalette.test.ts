@@ -20,8 +20,14 @@ describe('ColorPalette.init', () => {
   });
 
   test.each([
-    [0, 'salmon'], [2, 'salmon'], [3, 'perrywinkle'], [5, 'perrywinkle'],
-    [6, 'lightorange'], [9, 'lightorange'], [10, 'salmon'], [12, 'salmon'],
+    [0, 'salmon'],
+    [2, 'salmon'],
+    [3, 'perrywinkle'],
+    [5, 'perrywinkle'],
+    [6, 'lightorange'],
+    [9, 'lightorange'],
+    [10, 'salmon'],
+    [12, 'salmon'],
   ])('init(%i) picks %s without reducing the value', (i, name) => {
     ColorPalette.init(i);
     expect(ColorPalette.tempSet.name).toBe(name);

@@ -31,22 +31,62 @@ export class ColorPalette {
   private constructor() {}
 
   static readonly salmonSet = new CustomColorSet(
-    'salmon', 0xffff946f, 0xffff8e8e, 0xffffa97e, 0xffff946f, 0xffffa97e,
-    0xffff9668, 0xffffffff, 0xffc5d8ff, 0xffff7647, 0xffbc775b, 'lib/assets/walking.PNG',
+    'salmon',
+    0xffff946f,
+    0xffff8e8e,
+    0xffffa97e,
+    0xffff946f,
+    0xffffa97e,
+    0xffff9668,
+    0xffffffff,
+    0xffc5d8ff,
+    0xffff7647,
+    0xffbc775b,
+    'lib/assets/walking.PNG',
   );
   static readonly perrywinkleSet = new CustomColorSet(
-    'perrywinkle', 0xff9fb6e5, 0xff9fb6e5, 0xff9fb6e5, 0xff9fb6e5, 0xffb1c9ff,
-    0xfff56f28, 0xffffffff, 0xffc5d8ff, 0xffff7647, 0xff6d84ae, 'lib/assets/walking_2.PNG',
+    'perrywinkle',
+    0xff9fb6e5,
+    0xff9fb6e5,
+    0xff9fb6e5,
+    0xff9fb6e5,
+    0xffb1c9ff,
+    0xfff56f28,
+    0xffffffff,
+    0xffc5d8ff,
+    0xffff7647,
+    0xff6d84ae,
+    'lib/assets/walking_2.PNG',
   );
   static readonly lightorangeSet = new CustomColorSet(
-    'lightorange', 0xfff6ad5d, 0xfff6ad5d, 0xfff6ad5d, 0xff36477e, 0xffffb86a,
-    0xfff6ad5d, 0xff36477e, 0xffffd09c, 0xff36477e, 0xffbe7d3b, 'lib/assets/walking_3.PNG',
+    'lightorange',
+    0xfff6ad5d,
+    0xfff6ad5d,
+    0xfff6ad5d,
+    0xff36477e,
+    0xffffb86a,
+    0xfff6ad5d,
+    0xff36477e,
+    0xffffd09c,
+    0xff36477e,
+    0xffbe7d3b,
+    'lib/assets/walking_3.PNG',
   );
 
   /** The active set; every field unset until the root view's first init. */
   static tempSet: CustomColorSet = new CustomColorSet(
-    undefined, undefined, undefined, undefined, undefined, undefined,
-    undefined, undefined, undefined, undefined, undefined, undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    undefined,
   );
 
   static readonly dustyOrange: Argb = 0xfff56f28;

@@ -16,12 +16,22 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
   });
 
-  test.each(['', 'none', '2026-13-01', '2026-00-10 10:00:00', '2026-02-30', '2026-02-31 24:00:00', '2026-04-31T24:00', '2026-02-30T10:00:00Z', '2026-12-21 25:00:00', '21.12.2026', '2026-12-21x', '12abc'])(
-    '%s is not a date-time',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeUndefined();
-    },
-  );
+  test.each([
+    '',
+    'none',
+    '2026-13-01',
+    '2026-00-10 10:00:00',
+    '2026-02-30',
+    '2026-02-31 24:00:00',
+    '2026-04-31T24:00',
+    '2026-02-30T10:00:00Z',
+    '2026-12-21 25:00:00',
+    '21.12.2026',
+    '2026-12-21x',
+    '12abc',
+  ])('%s is not a date-time', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
 
   test('texts round-trip through the app formats', () => {
     const d = new Date(2026, 0, 5, 7, 8, 9);

@@ -15,7 +15,10 @@ let server: FakeServer;
 let logged: MockInstance<typeof console.log>;
 
 function startLogin(): NavigatorController {
-  const nav = createRootNavigator({ loginscreen: () => <Loginscreen />, lobby: () => <div data-screen="lobby" /> }, 'loginscreen');
+  const nav = createRootNavigator(
+    { loginscreen: () => <Loginscreen />, lobby: () => <div data-screen="lobby" /> },
+    'loginscreen',
+  );
   render(<NavigatorView controller={nav} />);
   return nav;
 }
@@ -49,7 +52,14 @@ beforeEach(() => {
   logged = vi.spyOn(console, 'log').mockImplementation(() => {});
   ColorPalette.init(0);
   const db = getDataBase();
-  Object.assign(db, { userplatform: 'android', userDeviceName: 'Pixel 8', userCountry: 'ko', usertoken: 'push-1', userSNSID: 'none', userChannel: 'none' });
+  Object.assign(db, {
+    userplatform: 'android',
+    userDeviceName: 'Pixel 8',
+    userCountry: 'ko',
+    usertoken: 'push-1',
+    userSNSID: 'none',
+    userChannel: 'none',
+  });
 });
 
 describe('the sign-in chain with the stand-in sign-in', () => {
@@ -120,7 +130,11 @@ describe('the sign-in chain with the stand-in sign-in', () => {
   test.each<[string, FakeReply, string]>([
     ['fails in transport', { fail: new TypeError('Failed to fetch') }, 'loginscreen'],
     ['cannot be parsed', { status: 502, raw: '<html>bad gateway</html>', contentType: 'text/html' }, 'loginscreen'],
-    ['answers an error code', { json: { code: '401', message: 'no user', result: 'fail', server_time: 't', data: {} } }, 'lobby'],
+    [
+      'answers an error code',
+      { json: { code: '401', message: 'no user', result: 'fail', server_time: 't', data: {} } },
+      'lobby',
+    ],
   ])('a login that %s ends on %s', async (_name, reply, expected) => {
     server.reply('/user/login', reply);
     const nav = startLogin();
@@ -131,12 +145,30 @@ describe('the sign-in chain with the stand-in sign-in', () => {
 });
 
 describe('hand-over per provider', () => {
-  const google = (over: Partial<GoogleUser>): GoogleUser => ({ uid: 'g-1', displayName: 'Gil', photoURL: 'https://p/g', email: undefined, providerData: [], ...over });
+  const google = (over: Partial<GoogleUser>): GoogleUser => ({
+    uid: 'g-1',
+    displayName: 'Gil',
+    photoURL: 'https://p/g',
+    email: undefined,
+    providerData: [],
+    ...over,
+  });
 
   test.each<[string, Partial<GoogleUser>, string]>([
     ['no e-mail anywhere', {}, 'none'],
     ['only its own e-mail', { email: 'own@x.test' }, 'own@x.test'],
-    ['a provider entry with another e-mail', { email: 'own@x.test', providerData: [{ providerId: 'firebase' }, { providerId: 'google.com', email: 'first@x.test' }, { email: 'second@x.test' }] }, 'first@x.test'],
+    [
+      'a provider entry with another e-mail',
+      {
+        email: 'own@x.test',
+        providerData: [
+          { providerId: 'firebase' },
+          { providerId: 'google.com', email: 'first@x.test' },
+          { email: 'second@x.test' },
+        ],
+      },
+      'first@x.test',
+    ],
     ['no own e-mail, an entry with one', { providerData: [{ email: 'entry@x.test' }] }, 'entry@x.test'],
   ])('Google, %s: e-mail %s', async (_name, user, email) => {
     fakePlatform().social.queued.google.push({ kind: 'account', account: google(user) });
@@ -144,11 +176,18 @@ describe('hand-over per provider', () => {
     await tap('google');
     expect(body('/user/join')).toMatchObject({ sns_id: 'g-1', channel: 'G', name: 'Gil', email });
     expect(getDataBase().userProfileImg).toBe('https://p/g');
-    expect(fakePlatform().social.calls[0]).toEqual(['google', { scopes: ['email', 'https://www.googleapis.com/auth/contacts.readonly'] }]);
+    expect(fakePlatform().social.calls[0]).toEqual([
+      'google',
+      { scopes: ['email', 'https://www.googleapis.com/auth/contacts.readonly'] },
+    ]);
   });
 
   test('Google: a failing Firebase step ends the attempt with its code and message in the log', async () => {
-    fakePlatform().social.queued.google.push({ kind: 'error', code: 'auth/network-request-failed', message: 'network' });
+    fakePlatform().social.queued.google.push({
+      kind: 'error',
+      code: 'auth/network-request-failed',
+      message: 'network',
+    });
     startLogin();
     await tap('google');
     expect(server.sent).toEqual([]);
@@ -165,9 +204,18 @@ describe('hand-over per provider', () => {
     test('the profile request carries the URL-encoded token; the reply is handed over', async () => {
       fakePlatform().social.queued.facebook.push({
         kind: 'account',
-        account: { token: 'EA&x=1 ?#', userId: 'fb-9', expires: '2030-01-01', permissions: ['email', 'public_profile'], declinedPermissions: [] },
+        account: {
+          token: 'EA&x=1 ?#',
+          userId: 'fb-9',
+          expires: '2030-01-01',
+          permissions: ['email', 'public_profile'],
+          declinedPermissions: [],
+        },
       });
-      server.reply('/v2.12/me', graphReply({ id: 'fb-9', name: 'Fay', email: 'fay@x.test', picture: { data: { url: 'https://p/f' } } }));
+      server.reply(
+        '/v2.12/me',
+        graphReply({ id: 'fb-9', name: 'Fay', email: 'fay@x.test', picture: { data: { url: 'https://p/f' } } }),
+      );
       const nav = startLogin();
       await tap('facebook');
       const graph = server.sent[0];
@@ -215,7 +263,11 @@ describe('hand-over per provider', () => {
 
     test.each([
       ['cancel', { kind: 'cancel' } as const, 'Login cancelled by the user.'],
-      ['error', { kind: 'error', code: 'FACEBOOK_LOGIN', message: 'App not set up' } as const, "Something went wrong with the login process.\nHere's the error Facebook gave us: App not set up"],
+      [
+        'error',
+        { kind: 'error', code: 'FACEBOOK_LOGIN', message: 'App not set up' } as const,
+        "Something went wrong with the login process.\nHere's the error Facebook gave us: App not set up",
+      ],
     ])('a %s yields nothing and logs its message', async (_name, answer, message) => {
       fakePlatform().social.queued.facebook.push(answer);
       startLogin();
@@ -226,7 +278,11 @@ describe('hand-over per provider', () => {
   });
 
   test.each([
-    ['a full account', { id: 'k-1', nickname: 'Kim', profileImagePath: 'https://p/k', email: 'kim@x.test' }, { sns_id: 'k-1', name: 'Kim', email: 'kim@x.test' }],
+    [
+      'a full account',
+      { id: 'k-1', nickname: 'Kim', profileImagePath: 'https://p/k', email: 'kim@x.test' },
+      { sns_id: 'k-1', name: 'Kim', email: 'kim@x.test' },
+    ],
     ['an empty account', {}, { sns_id: 'null', name: 'null', email: 'null' }],
   ])('Kakao, %s, is handed over whatever it holds', async (_name, account, sent) => {
     fakePlatform().social.queued.kakao.push({ kind: 'account', account });
@@ -246,7 +302,14 @@ describe('hand-over per provider', () => {
   test('LINE: two logins, then "L" with the profile, an empty photo and an empty e-mail', async () => {
     const social = fakePlatform().social;
     social.queued.line.push({ kind: 'account', account: { first: true } });
-    social.queued.line.push({ kind: 'account', account: { userProfile: { userId: 'l-7', displayName: 'Lee' }, accessToken: { value: 'line-secret' }, idTokenNonce: 'n' } });
+    social.queued.line.push({
+      kind: 'account',
+      account: {
+        userProfile: { userId: 'l-7', displayName: 'Lee' },
+        accessToken: { value: 'line-secret' },
+        idTokenNonce: 'n',
+      },
+    });
     startLogin();
     await tap('line');
     expect(social.calls).toEqual([
@@ -262,7 +325,14 @@ describe('hand-over per provider', () => {
     ['the first login is cancelled', [{ kind: 'cancel' } as const], 1],
     ['the first login fails', [{ kind: 'error', code: 'SDK', message: 'x' } as const], 1],
     ['the second login is cancelled', [{ kind: 'account', account: {} } as const, { kind: 'cancel' } as const], 2],
-    ['the second login has no userProfile', [{ kind: 'account', account: {} } as const, { kind: 'account', account: { accessToken: 'line-secret' } } as const], 2],
+    [
+      'the second login has no userProfile',
+      [
+        { kind: 'account', account: {} } as const,
+        { kind: 'account', account: { accessToken: 'line-secret' } } as const,
+      ],
+      2,
+    ],
   ])('LINE: when %s the attempt ends', async (_name, answers, calls) => {
     const social = fakePlatform().social;
     social.queued.line.push(...answers);
@@ -281,7 +351,8 @@ describe('the screen', () => {
   ] as const)('on %s the main button is %s and the tile holds the others', async (os, main, others) => {
     fakePlatform().device.platform = os;
     startLogin();
-    const providers = (): Array<string | undefined> => [...document.querySelectorAll('button[data-provider]')].map((b) => (b as HTMLElement).dataset['provider']);
+    const providers = (): Array<string | undefined> =>
+      [...document.querySelectorAll('button[data-provider]')].map((b) => (b as HTMLElement).dataset['provider']);
     expect(providers()).toEqual([main]);
     fireEvent.click(screen.getByText(/login_other_account|another account/));
     expect(providers()).toEqual([main, ...others]);
@@ -295,10 +366,21 @@ describe('the screen', () => {
     await tap('google');
     await tap('google');
     await tap('kakao');
-    expect(fakePlatform().adjust.calls.map((c) => c[1])).toEqual(['mv4tge', 'gx3dqe', 'ce3jzs', 'lw8tbr', 'ce3jzs', 'lw8tbr', 'zr3mqx', 'xw4trp']);
+    expect(fakePlatform().adjust.calls.map((c) => c[1])).toEqual([
+      'mv4tge',
+      'gx3dqe',
+      'ce3jzs',
+      'lw8tbr',
+      'ce3jzs',
+      'lw8tbr',
+      'zr3mqx',
+      'xw4trp',
+    ]);
   });
 
   test('googleEmail treats an empty entry e-mail as none', () => {
-    expect(LoginscreenView.googleEmail({ uid: 'u', email: 'a@x', providerData: [{ email: '' }, { email: 'b@x' }] })).toBe('b@x');
+    expect(
+      LoginscreenView.googleEmail({ uid: 'u', email: 'a@x', providerData: [{ email: '' }, { email: 'b@x' }] }),
+    ).toBe('b@x');
   });
 });

@@ -46,7 +46,9 @@ export class SignInFailed extends Error {
 }
 
 function failureOf(provider: string, answer: Exclude<SignInAnswer<unknown>, { kind: 'account' }>): SignInFailed {
-  return answer.kind === 'cancel' ? new SignInFailed('CANCELLED', `${provider} sign-in cancelled`) : new SignInFailed(answer.code, answer.message);
+  return answer.kind === 'cancel'
+    ? new SignInFailed('CANCELLED', `${provider} sign-in cancelled`)
+    : new SignInFailed(answer.code, answer.message);
 }
 
 /** The Graph API's profile reply as the app keeps it. */
@@ -156,13 +158,18 @@ export class LoginscreenView extends StatefulView {
   }
 
   async _loginFacebook(): Promise<FacebookProfile | undefined> {
-    const answer = await LoginscreenView.facebookSignIn.logIn({ permissions: ['email'], behavior: 'nativeWithFallback' });
+    const answer = await LoginscreenView.facebookSignIn.logIn({
+      permissions: ['email'],
+      behavior: 'nativeWithFallback',
+    });
     if (answer.kind === 'cancel') {
       this._showMessage('Login cancelled by the user.');
       return undefined;
     }
     if (answer.kind === 'error') {
-      this._showMessage('Something went wrong with the login process.\n' + "Here's the error Facebook gave us: " + answer.message);
+      this._showMessage(
+        'Something went wrong with the login process.\n' + "Here's the error Facebook gave us: " + answer.message,
+      );
       return undefined;
     }
     this._showMessage(LoginscreenView.loggedInText(answer.account));
@@ -279,18 +286,33 @@ export class LoginscreenView extends StatefulView {
     const main: LoginProvider = android ? 'google' : 'facebook';
     const others: LoginProvider[] = [android ? 'facebook' : 'google', 'kakao', 'line'];
     return (
-      <div
-        className="screen"
-        data-screen="loginscreen"
-        style={{ background: startGradient(set) }}
-      >
-        <div style={{ position: 'absolute', top: ScreenUtil.h(200), left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+      <div className="screen" data-screen="loginscreen" style={{ background: startGradient(set) }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: ScreenUtil.h(200),
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           <div style={{ width: ScreenUtil.w(173), height: ScreenUtil.h(162), display: 'flex', alignItems: 'center' }}>
-            <img src={logo} data-asset="lib/assets/logo.png" alt="Trekalo" style={{ width: '100%', height: 'auto', display: 'block' }} />
+            <img
+              src={logo}
+              data-asset="lib/assets/logo.png"
+              alt="Trekalo"
+              style={{ width: '100%', height: 'auto', display: 'block' }}
+            />
           </div>
         </div>
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-          <img src={curve} data-asset="lib/assets/login_bg_curve.png" alt="" style={{ width: '100%', display: 'block', marginBottom: -1 }} />
+          <img
+            src={curve}
+            data-asset="lib/assets/login_bg_curve.png"
+            alt=""
+            style={{ width: '100%', display: 'block', marginBottom: -1 }}
+          />
           <div
             className="login-panel"
             style={{
@@ -306,19 +328,42 @@ export class LoginscreenView extends StatefulView {
             </ShrinkToFit>
             {this.button(main, true)}
             <div style={{ height: ScreenUtil.h(50), flexShrink: 0 }} />
-            <div className="login-tile" data-open={this.tileOpen ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div
+              className="login-tile"
+              data-open={this.tileOpen ? 'true' : 'false'}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            >
               {this.tileOpen ? null : (
                 <button
                   type="button"
                   className="login-tile-header"
                   onClick={this.openTile}
-                  style={{ background: 'none', border: 'none', padding: 0, font: 'inherit', fontSize: ScreenUtil.sp(28), color: css(ColorPalette.greyish), cursor: 'pointer', whiteSpace: 'pre' }}
+                  style={{
+                    background: 'none',
+                    border: 'none',
+                    padding: 0,
+                    font: 'inherit',
+                    fontSize: ScreenUtil.sp(28),
+                    color: css(ColorPalette.greyish),
+                    cursor: 'pointer',
+                    whiteSpace: 'pre',
+                  }}
                 >
                   {`   ${tr('login_other_account')}  ▼`}
                 </button>
               )}
               {this.tileOpen ? (
-                <div className="login-tile-body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ScreenUtil.h(20), animation: 'tile-open 200ms ease-out', overflow: 'hidden' }}>
+                <div
+                  className="login-tile-body"
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: ScreenUtil.h(20),
+                    animation: 'tile-open 200ms ease-out',
+                    overflow: 'hidden',
+                  }}
+                >
                   {others.map((p) => this.button(p, false))}
                 </div>
               ) : null}

@@ -143,7 +143,9 @@ describe('main', () => {
     const fakes = fakePlatform();
     const root = container();
     await act(() => main(root));
-    expect(root.querySelector('[role="alert"]')?.textContent).toContain('VITE_API_KEY must be 32 lower-case hexadecimal digits');
+    expect(root.querySelector('[role="alert"]')?.textContent).toContain(
+      'VITE_API_KEY must be 32 lower-case hexadecimal digits',
+    );
     expect(root.querySelector('[data-route]')).toBeNull();
     expect(fakes.system.calls).toEqual([]);
     expect(lines.join('\n')).not.toContain('NOT-A-KEY-0123');

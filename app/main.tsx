@@ -149,7 +149,10 @@ export async function main(container: HTMLElement): Promise<void> {
       .then(() => log('LINE SDK prepared')),
     'LINE SDK set-up',
   );
-  fireAndForget(platform().app.onBackButton(() => dispatchBack()), 'Back button');
+  fireAndForget(
+    platform().app.onBackButton(() => dispatchBack()),
+    'Back button',
+  );
   installDevHooks();
   createRoot(container).render(<MyApp />);
 }

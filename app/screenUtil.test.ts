@@ -17,14 +17,17 @@ describe('ScreenUtil', () => {
     [1, 20, 20, 20],
     [1.5, 20, 30, 20 / 1.5],
     [0.8, 20, 16, 25],
-  ])('with a text-size factor of %s a 40-unit text is %s fixed, %s scaled and %s divided', (factor, fixed, scaled, divided) => {
-    ScreenUtil.setDesignSize(360, 640, factor);
-    expect(ScreenUtil.sp(40)).toBe(fixed);
-    expect(ScreenUtil.spScaled(40)).toBeCloseTo(scaled);
-    expect(ScreenUtil.spUnscaled(40)).toBeCloseTo(divided);
-    // A label drawn at the user's factor with the divided size keeps the fixed size.
-    expect(ScreenUtil.spUnscaled(40) * ScreenUtil.textScale).toBeCloseTo(fixed);
-  });
+  ])(
+    'with a text-size factor of %s a 40-unit text is %s fixed, %s scaled and %s divided',
+    (factor, fixed, scaled, divided) => {
+      ScreenUtil.setDesignSize(360, 640, factor);
+      expect(ScreenUtil.sp(40)).toBe(fixed);
+      expect(ScreenUtil.spScaled(40)).toBeCloseTo(scaled);
+      expect(ScreenUtil.spUnscaled(40)).toBeCloseTo(divided);
+      // A label drawn at the user's factor with the divided size keeps the fixed size.
+      expect(ScreenUtil.spUnscaled(40) * ScreenUtil.textScale).toBeCloseTo(fixed);
+    },
+  );
 
   test('a text-size factor that is not positive counts as 1', () => {
     ScreenUtil.setDesignSize(720, 1280, 0);

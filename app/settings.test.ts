@@ -24,14 +24,23 @@ describe('readSettings', () => {
 
   test.each([
     [{ VITE_SERVER_ENDPOINT: '' }, 'VITE_SERVER_ENDPOINT is missing'],
-    [{ VITE_SERVER_ENDPOINT: 'http://api.example.test' }, 'VITE_SERVER_ENDPOINT must use https (plain http only for a loopback host)'],
-    [{ VITE_SERVER_ENDPOINT: 'https://api.example.test/tk' }, 'VITE_SERVER_ENDPOINT must be an origin without path, query or credentials'],
+    [
+      { VITE_SERVER_ENDPOINT: 'http://api.example.test' },
+      'VITE_SERVER_ENDPOINT must use https (plain http only for a loopback host)',
+    ],
+    [
+      { VITE_SERVER_ENDPOINT: 'https://api.example.test/tk' },
+      'VITE_SERVER_ENDPOINT must be an origin without path, query or credentials',
+    ],
     [{ VITE_SERVER_ENDPOINT: 'not a url' }, 'VITE_SERVER_ENDPOINT must be an absolute URL'],
     [{ VITE_API_KEY: '0123456789ABCDEF0123456789ABCDEF' }, 'VITE_API_KEY must be 32 lower-case hexadecimal digits'],
     [{ VITE_API_KEY: '' }, 'VITE_API_KEY is missing'],
     [{ VITE_LINE_CHANNEL_ID: '123' }, 'VITE_LINE_CHANNEL_ID must be ten digits'],
     [{ VITE_WEB_PLATFORM: 'web' }, 'VITE_WEB_PLATFORM must be "android" or "ios"'],
-    [{ VITE_ADJUST_EVENT_TOKENS: '{"scene_start":["abc","defghi"]}' }, 'VITE_ADJUST_EVENT_TOKENS.scene_start must be two 6-character tokens'],
+    [
+      { VITE_ADJUST_EVENT_TOKENS: '{"scene_start":["abc","defghi"]}' },
+      'VITE_ADJUST_EVENT_TOKENS.scene_start must be two 6-character tokens',
+    ],
   ])('%o is refused', (override, problem) => {
     expect(problemsOf({ ...base, ...override })).toEqual([problem]);
   });
@@ -47,8 +56,14 @@ describe('readSettings', () => {
   });
 
   test.each([
-    [{ VITE_FACEBOOK_GRAPH_HOST: 'http://graph.example.test' }, 'VITE_FACEBOOK_GRAPH_HOST must use https (plain http only for a loopback host)'],
-    [{ VITE_FACEBOOK_GRAPH_HOST: 'https://graph.example.test/v2.12' }, 'VITE_FACEBOOK_GRAPH_HOST must be an origin without path, query or credentials'],
+    [
+      { VITE_FACEBOOK_GRAPH_HOST: 'http://graph.example.test' },
+      'VITE_FACEBOOK_GRAPH_HOST must use https (plain http only for a loopback host)',
+    ],
+    [
+      { VITE_FACEBOOK_GRAPH_HOST: 'https://graph.example.test/v2.12' },
+      'VITE_FACEBOOK_GRAPH_HOST must be an origin without path, query or credentials',
+    ],
     [{ VITE_SOCIAL_SIGN_IN: 'fake' }, 'VITE_SOCIAL_SIGN_IN must be "sdk" or "stand-in"'],
     [{ VITE_SOCIAL_STAND_IN_ANSWER: 'maybe' }, 'VITE_SOCIAL_STAND_IN_ANSWER must be "account", "cancel" or "error"'],
   ])('sign-in setting %o is refused', (override, problem) => {

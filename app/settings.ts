@@ -95,16 +95,42 @@ export function readSettings(env: Env): Settings {
   const serverEndpoint = checkEndpoint('VITE_SERVER_ENDPOINT', text('VITE_SERVER_ENDPOINT'), problems);
   const apiKey = matching('VITE_API_KEY', /^[0-9a-f]{32}$/, '32 lower-case hexadecimal digits');
   const lineChannelId = matching('VITE_LINE_CHANNEL_ID', /^\d{10}$/, 'ten digits', '3071958264');
-  const adjustAppToken = matching('VITE_ADJUST_APP_TOKEN', /^[a-z0-9]{12}$/, 'twelve lower-case letters and digits', 'vk2wq9mzrt4x');
-  const androidAppId = matching('VITE_ANDROID_APP_ID', /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'an application id such as a.b.c', 'com.trekalo.app');
+  const adjustAppToken = matching(
+    'VITE_ADJUST_APP_TOKEN',
+    /^[a-z0-9]{12}$/,
+    'twelve lower-case letters and digits',
+    'vk2wq9mzrt4x',
+  );
+  const androidAppId = matching(
+    'VITE_ANDROID_APP_ID',
+    /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/,
+    'an application id such as a.b.c',
+    'com.trekalo.app',
+  );
   const iosStoreId = matching('VITE_IOS_STORE_ID', /^\d+$/, 'a numeric store id', '5820417396');
-  const webPlatform = matching('VITE_WEB_PLATFORM', /^(android|ios)$/, '"android" or "ios"', 'android') as 'android' | 'ios';
+  const webPlatform = matching('VITE_WEB_PLATFORM', /^(android|ios)$/, '"android" or "ios"', 'android') as
+    'android' | 'ios';
   const adjustEventTokens = readEventTokens(env['VITE_ADJUST_EVENT_TOKENS'], problems);
   // A local stand-in on loopback may answer the profile request of a development build.
-  const facebookGraphHost = checkEndpoint('VITE_FACEBOOK_GRAPH_HOST', text('VITE_FACEBOOK_GRAPH_HOST', 'https://graph.facebook.com'), problems);
-  const googleContactsScope = checkHttpsOrigin('VITE_GOOGLE_CONTACTS_SCOPE', text('VITE_GOOGLE_CONTACTS_SCOPE', 'https://www.googleapis.com/auth/contacts.readonly'), problems, true);
-  const socialSignIn = matching('VITE_SOCIAL_SIGN_IN', /^(sdk|stand-in)$/, '"sdk" or "stand-in"', 'sdk') as 'sdk' | 'stand-in';
-  const socialStandInAnswer = matching('VITE_SOCIAL_STAND_IN_ANSWER', /^(account|cancel|error)$/, '"account", "cancel" or "error"', 'account') as SocialStandInAnswer;
+  const facebookGraphHost = checkEndpoint(
+    'VITE_FACEBOOK_GRAPH_HOST',
+    text('VITE_FACEBOOK_GRAPH_HOST', 'https://graph.facebook.com'),
+    problems,
+  );
+  const googleContactsScope = checkHttpsOrigin(
+    'VITE_GOOGLE_CONTACTS_SCOPE',
+    text('VITE_GOOGLE_CONTACTS_SCOPE', 'https://www.googleapis.com/auth/contacts.readonly'),
+    problems,
+    true,
+  );
+  const socialSignIn = matching('VITE_SOCIAL_SIGN_IN', /^(sdk|stand-in)$/, '"sdk" or "stand-in"', 'sdk') as
+    'sdk' | 'stand-in';
+  const socialStandInAnswer = matching(
+    'VITE_SOCIAL_STAND_IN_ANSWER',
+    /^(account|cancel|error)$/,
+    '"account", "cancel" or "error"',
+    'account',
+  ) as SocialStandInAnswer;
   const socialTestAccount: SocialTestAccount = {
     id: text('VITE_SOCIAL_TEST_ID', 'stand-in-user-0001'),
     name: text('VITE_SOCIAL_TEST_NAME', 'Test Walker'),
@@ -115,8 +141,20 @@ export function readSettings(env: Env): Settings {
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
-    serverEndpoint, apiKey, lineChannelId, adjustAppToken, adjustEventTokens, androidAppId, iosStoreId, webPlatform,
-    facebookGraphHost, googleContactsScope, socialSignIn, socialStandInAnswer, socialTestAccount, webPushToken,
+    serverEndpoint,
+    apiKey,
+    lineChannelId,
+    adjustAppToken,
+    adjustEventTokens,
+    androidAppId,
+    iosStoreId,
+    webPlatform,
+    facebookGraphHost,
+    googleContactsScope,
+    socialSignIn,
+    socialStandInAnswer,
+    socialTestAccount,
+    webPushToken,
   };
 }
 
@@ -137,7 +175,8 @@ function checkEndpoint(name: string, value: string, problems: string[]): string 
   if (value === '') return value;
   const url = parseUrl(name, value, problems);
   if (!url) return value;
-  if (!isBare(url) || hasCredentials(url)) problems.push(`${name} must be an origin without path, query or credentials`);
+  if (!isBare(url) || hasCredentials(url))
+    problems.push(`${name} must be an origin without path, query or credentials`);
   else if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
     problems.push(`${name} must use https (plain http only for a loopback host)`);
   }
@@ -149,7 +188,9 @@ function checkHttpsOrigin(name: string, value: string, problems: string[], withP
   const url = parseUrl(name, value, problems);
   if (!url) return value;
   if (url.protocol !== 'https:' || hasCredentials(url) || (!withPath && !isBare(url))) {
-    problems.push(withPath ? `${name} must be an https address` : `${name} must be an https origin without path or query`);
+    problems.push(
+      withPath ? `${name} must be an https address` : `${name} must be an https origin without path or query`,
+    );
     return value;
   }
   return withPath ? value : url.origin;

@@ -9,7 +9,10 @@ import { fakePlatform, settle } from './testing/fixtures';
 import { deferred, FakeServer, type FakeReply } from './testing/startupServer';
 
 function startSplash(): NavigatorController {
-  const nav = createRootNavigator({ splashscreen: () => <Splashscreen />, lobby: () => <div data-screen="lobby" /> }, 'splashscreen');
+  const nav = createRootNavigator(
+    { splashscreen: () => <Splashscreen />, lobby: () => <div data-screen="lobby" /> },
+    'splashscreen',
+  );
   render(<NavigatorView controller={nav} />);
   return nav;
 }
@@ -91,7 +94,10 @@ describe('sign-in and the move', () => {
   test.each([
     ['fails in transport', { fail: new TypeError('Failed to fetch') }],
     ['cannot be parsed', { raw: '<html>', status: 502, contentType: 'text/html' }],
-    ['answers an error code', { json: { code: '401', message: 'unknown user', result: 'fail', server_time: 't', data: {} } }],
+    [
+      'answers an error code',
+      { json: { code: '401', message: 'unknown user', result: 'fail', server_time: 't', data: {} } },
+    ],
   ] as const)('a sign-in that %s still ends in the lobby', async (_name, reply) => {
     server.reply('/user/login', reply);
     const nav = startSplash();

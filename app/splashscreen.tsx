@@ -63,7 +63,16 @@ export class SplashscreenView extends StatefulView {
   }
 
   override render(): ReactNode {
-    return <GradientImageScreen screen="splashscreen" src={logo} asset="lib/assets/logo.png" alt="Trekalo" width={216} height={202} />;
+    return (
+      <GradientImageScreen
+        screen="splashscreen"
+        src={logo}
+        asset="lib/assets/logo.png"
+        alt="Trekalo"
+        width={216}
+        height={202}
+      />
+    );
   }
 }
 

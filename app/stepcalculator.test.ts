@@ -60,7 +60,11 @@ describe('the first load', () => {
     expect(native.next('fetchSteps').date).toBe('2026-12-21');
     native.next('fetchSteps').answer(1234);
     expect(await load).toBe(1234);
-    expect([StepCalculator.curStepCount, StepCalculator.curPermission, StepCalculator.initStepCount]).toEqual([1234, true, true]);
+    expect([StepCalculator.curStepCount, StepCalculator.curPermission, StepCalculator.initStepCount]).toEqual([
+      1234,
+      true,
+      true,
+    ]);
     expect(StepCalculator.waitMethodChanner).toBe(false);
     expect(db().allDateStep.getCount('2026-12-21')).toBe(1234);
 
@@ -108,7 +112,11 @@ describe('the first load', () => {
     const load = StepCalculator.initStep();
     await fail(native);
     expect(await load).toBe(-1);
-    expect([StepCalculator.waitMethodChanner, StepCalculator.initStepCount, StepCalculator.curStepCount]).toEqual([false, false, 77]);
+    expect([StepCalculator.waitMethodChanner, StepCalculator.initStepCount, StepCalculator.curStepCount]).toEqual([
+      false,
+      false,
+      77,
+    ]);
     const again = StepCalculator.initStep();
     expect(native.next().method).toBe('requestStepsAuthorization');
     native.next().answer(0);
@@ -204,7 +212,7 @@ describe('the tick', () => {
 });
 
 describe('the refresh', () => {
-  test('stores today and yesterday, updates today\'s count and uploads', async () => {
+  test("stores today and yesterday, updates today's count and uploads", async () => {
     await firstLoad(0, 10);
     const refresh = StepCalculator.updateSimpleStep(0);
     native.next('requestStepsAuthorization').answer(0);
@@ -284,7 +292,10 @@ describe('the refresh', () => {
     native.next().answer(1);
     native.next().answer(2);
     await Promise.all([a, b]);
-    expect(uploads().map((u) => (JSON.parse(u) as { days7_walk: { walk: string }[] }).days7_walk[0]?.walk)).toEqual(['201', '201']);
+    expect(uploads().map((u) => (JSON.parse(u) as { days7_walk: { walk: string }[] }).days7_walk[0]?.walk)).toEqual([
+      '201',
+      '201',
+    ]);
   });
 });
 
@@ -300,16 +311,39 @@ describe('the upload body', () => {
       true,
       false,
       '{"2026-12-20":9,"2026-12-17":44}',
-      ['2026-12-21=321', '2026-12-20=9', '2026-12-19=0', '2026-12-18=0', '2026-12-17=44', '2026-12-16=0', '2026-12-15=0'],
+      [
+        '2026-12-21=321',
+        '2026-12-20=9',
+        '2026-12-19=0',
+        '2026-12-18=0',
+        '2026-12-17=44',
+        '2026-12-16=0',
+        '2026-12-15=0',
+      ],
     ],
-    ['with permission after an answer: today and yesterday', NOW, true, true, '{"2026-12-20":9}', ['2026-12-21=321', '2026-12-20=9']],
+    [
+      'with permission after an answer: today and yesterday',
+      NOW,
+      true,
+      true,
+      '{"2026-12-20":9}',
+      ['2026-12-21=321', '2026-12-20=9'],
+    ],
     [
       'across a month end (not a leap year)',
       new Date(2026, 2, 2, 8, 0, 0),
       true,
       false,
       '{"2026-02-28":5}',
-      ['2026-03-02=321', '2026-03-01=0', '2026-02-28=5', '2026-02-27=0', '2026-02-26=0', '2026-02-25=0', '2026-02-24=0'],
+      [
+        '2026-03-02=321',
+        '2026-03-01=0',
+        '2026-02-28=5',
+        '2026-02-27=0',
+        '2026-02-26=0',
+        '2026-02-25=0',
+        '2026-02-24=0',
+      ],
     ],
     [
       'across a year end',
@@ -317,9 +351,24 @@ describe('the upload body', () => {
       true,
       false,
       '{"2026-12-31":31,"2027-01-02":2}',
-      ['2027-01-03=321', '2027-01-02=2', '2027-01-01=0', '2026-12-31=31', '2026-12-30=0', '2026-12-29=0', '2026-12-28=0'],
+      [
+        '2027-01-03=321',
+        '2027-01-02=2',
+        '2027-01-01=0',
+        '2026-12-31=31',
+        '2026-12-30=0',
+        '2026-12-29=0',
+        '2026-12-28=0',
+      ],
     ],
-    ['the day before the first of January', new Date(2027, 0, 1, 0, 0, 0), true, true, '{"2026-12-31":31}', ['2027-01-01=321', '2026-12-31=31']],
+    [
+      'the day before the first of January',
+      new Date(2027, 0, 1, 0, 0, 0),
+      true,
+      true,
+      '{"2026-12-31":31}',
+      ['2027-01-01=321', '2026-12-31=31'],
+    ],
   ])('%s', async (_name, now, permission, day7, stored, expected) => {
     setClock(now);
     StepCalculator.curPermission = permission;
@@ -385,7 +434,9 @@ describe('across a daylight-saving change', () => {
 });
 
 function days(body: string): string[] {
-  return (JSON.parse(body) as { days7_walk: { date: string; walk: string }[] }).days7_walk.map((d) => `${d.date}=${d.walk}`);
+  return (JSON.parse(body) as { days7_walk: { date: string; walk: string }[] }).days7_walk.map(
+    (d) => `${d.date}=${d.walk}`,
+  );
 }
 
 describe('the upload answer', () => {
@@ -418,7 +469,10 @@ describe('the upload answer', () => {
     (await uploadOnce()).answer(answerWith(text));
     await settle();
     expect([StepCalculator.updateStepCheckCode, db().isUpdateDay7]).toEqual([code, true]);
-    expect({ ...db(), isUpdateDay7: before.isUpdateDay7, updateWalk: undefined }).toEqual({ ...before, updateWalk: undefined });
+    expect({ ...db(), isUpdateDay7: before.isUpdateDay7, updateWalk: undefined }).toEqual({
+      ...before,
+      updateWalk: undefined,
+    });
     await uploadOnce();
     expect(days(uploads()[1] ?? '')).toEqual(['2026-12-21=900', '2026-12-20=4000']);
   });

@@ -3,7 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 // The common dialogs open on the root navigator above whatever screen is showing. They are opened
 // here through the browser's dev hooks, as the screens that own them would.
 
-type DialogName = 'myDialogOneBtn' | 'myDialogReservation' | 'myDialogNewUser' | 'myDialogPermission' | 'myDialogQuit' | 'myDialogNewVersion';
+type DialogName =
+  | 'myDialogOneBtn'
+  | 'myDialogReservation'
+  | 'myDialogNewUser'
+  | 'myDialogPermission'
+  | 'myDialogQuit'
+  | 'myDialogNewVersion';
 
 async function startOnSignIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -70,7 +76,9 @@ test.describe('common dialogs', () => {
     await expect(dialog.getByRole('dialog')).toBeVisible();
   });
 
-  test('the quit flow reports the event, tracks its Adjust events, then ends, with the dialog still open', async ({ page }) => {
+  test('the quit flow reports the event, tracks its Adjust events, then ends, with the dialog still open', async ({
+    page,
+  }) => {
     await startOnSignIn(page);
     await openDialog(page, 'myDialogQuit');
     const dialog = dialogRoute(page, 'myDialogQuit');

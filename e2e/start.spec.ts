@@ -15,7 +15,10 @@ test.describe('app start', () => {
     ]);
   });
 
-  for (const [locale, lang] of [['ko-KR', 'ko'], ['en-US', 'en']] as const) {
+  for (const [locale, lang] of [
+    ['ko-KR', 'ko'],
+    ['en-US', 'en'],
+  ] as const) {
     test.describe(`browser locale ${locale}`, () => {
       test.use({ locale });
       test(`derives the interface language ${lang}`, async ({ page }) => {

@@ -99,7 +99,9 @@ test('signing in with the stand-in Google account registers, signs in and opens 
   expect(calls).toEqual(['/version', '/user/login']);
 });
 
-test('signing in with the stand-in Facebook account fetches the Graph profile, registers it and opens the lobby', async ({ page }) => {
+test('signing in with the stand-in Facebook account fetches the Graph profile, registers it and opens the lobby', async ({
+  page,
+}) => {
   const graph: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/v2.12/me') graph.push(r.method());
@@ -114,7 +116,9 @@ test('signing in with the stand-in Facebook account fetches the Graph profile, r
   expect((await join).postDataJSON()).toMatchObject({ channel: 'F', sns_id: 'fb-stand-in-0001' });
 });
 
-test('an answer to "/version" with another version and "force_pop" "Y" shows the update dialog until the lobby replaces it', async ({ page }) => {
+test('an answer to "/version" with another version and "force_pop" "Y" shows the update dialog until the lobby replaces it', async ({
+  page,
+}) => {
   const snsId = uniqueId('update');
   await seedSavedSignIn(page, snsId);
   await control('fault', {

@@ -35,7 +35,9 @@ export function ensureChromium() {
     hasApt = false;
   }
   if (!isRoot || !hasApt) {
-    console.error(`Chromium is missing. Install Debian's package first:\n  ${INSTALL}\nor set CHROMIUM_PATH to a Chromium binary.`);
+    console.error(
+      `Chromium is missing. Install Debian's package first:\n  ${INSTALL}\nor set CHROMIUM_PATH to a Chromium binary.`,
+    );
     process.exit(1);
   }
   console.log("Installing Debian's chromium for the browser tests...");

@@ -6,7 +6,12 @@ import { localEnv } from './localEnv.mjs';
 const chromium = ensureChromium();
 const appPort = Number(process.env.E2E_APP_PORT ?? '4174');
 const serverPort = Number(process.env.E2E_SERVER_PORT ?? '8788');
-const env = { ...localEnv({ serverPort, appOrigin: `http://127.0.0.1:${appPort}` }), E2E_APP_PORT: String(appPort), CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+const env = {
+  ...localEnv({ serverPort, appOrigin: `http://127.0.0.1:${appPort}` }),
+  E2E_APP_PORT: String(appPort),
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+};
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 
 const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], { stdio: 'inherit', env });

@@ -100,7 +100,10 @@ function demoHistory(now: Date): HistoryRow[] {
     if (i === 8) rows.push({ date: day, acc_type: 'invites_friend', coin: String(INVITE_COIN) });
   });
   const first = dayText(daysBefore(now, PAST_STEPS.length + 1));
-  rows.push({ date: first, acc_type: 'first_run', coin: '5' }, { date: first, acc_type: 'first_con', coin: String(FIRST_CONNECT_COIN) });
+  rows.push(
+    { date: first, acc_type: 'first_run', coin: '5' },
+    { date: first, acc_type: 'first_con', coin: String(FIRST_CONNECT_COIN) },
+  );
   return rows;
 }
 
@@ -111,7 +114,8 @@ function demoQuestions(now: Date): Question[] {
     {
       contents: 'My steps from yesterday are not shown. / 어제 걸음 수가 보이지 않아요.',
       reg_date: dateTimeText(asked),
-      response: 'Steps are uploaded when the app is opened; please open it once a day. / 앱을 열 때 걸음 수가 올라갑니다.',
+      response:
+        'Steps are uploaded when the app is opened; please open it once a day. / 앱을 열 때 걸음 수가 올라갑니다.',
       response_date: dateTimeText(answered),
       is_res: 'Y',
       name: 'Demo Walker',
@@ -159,12 +163,36 @@ export function newUser(fields: Partial<User> & Pick<User, 'sns_id'>, now: Date,
 
 export function notices(now: Date): Array<{ title: string; contents: string; date: string }> {
   return [
-    { title: '[ko]걷기 보상이 두 배가 됩니다', contents: '이번 주말 동안 모든 걷기 보상이 두 배로 지급됩니다.', date: dateTimeText(daysBefore(now, 1, 11)) },
-    { title: 'Walk rewards are doubled[en]', contents: 'All walk rewards are doubled this weekend.', date: dateTimeText(daysBefore(now, 1, 11)) },
-    { title: '[ko]서버 점검 안내', contents: '화요일 02:00부터 04:00까지 서버 점검이 있습니다.', date: dateTimeText(daysBefore(now, 9, 15)) },
-    { title: 'Server maintenance', contents: 'The server is down for maintenance on Tuesday from 02:00 to 04:00.', date: dateTimeText(daysBefore(now, 9, 15)) },
-    { title: '[ko]트레칼로에 오신 것을 환영합니다', contents: '걸을수록 코인이 쌓입니다.', date: dateTimeText(daysBefore(now, 30, 9)) },
-    { title: 'Welcome to Trekalo[en]', contents: 'The more you walk, the more coins you collect.', date: dateTimeText(daysBefore(now, 30, 9)) },
+    {
+      title: '[ko]걷기 보상이 두 배가 됩니다',
+      contents: '이번 주말 동안 모든 걷기 보상이 두 배로 지급됩니다.',
+      date: dateTimeText(daysBefore(now, 1, 11)),
+    },
+    {
+      title: 'Walk rewards are doubled[en]',
+      contents: 'All walk rewards are doubled this weekend.',
+      date: dateTimeText(daysBefore(now, 1, 11)),
+    },
+    {
+      title: '[ko]서버 점검 안내',
+      contents: '화요일 02:00부터 04:00까지 서버 점검이 있습니다.',
+      date: dateTimeText(daysBefore(now, 9, 15)),
+    },
+    {
+      title: 'Server maintenance',
+      contents: 'The server is down for maintenance on Tuesday from 02:00 to 04:00.',
+      date: dateTimeText(daysBefore(now, 9, 15)),
+    },
+    {
+      title: '[ko]트레칼로에 오신 것을 환영합니다',
+      contents: '걸을수록 코인이 쌓입니다.',
+      date: dateTimeText(daysBefore(now, 30, 9)),
+    },
+    {
+      title: 'Welcome to Trekalo[en]',
+      contents: 'The more you walk, the more coins you collect.',
+      date: dateTimeText(daysBefore(now, 30, 9)),
+    },
   ];
 }
 

@@ -153,7 +153,14 @@ export class TrekaloServer {
     if (req.method === 'GET' && url.pathname === '/v2.12/me') {
       const ok = (url.searchParams.get('access_token') ?? '') !== '';
       const profile = ok
-        ? { id: 'fb-stand-in-0001', name: 'Test Walker', first_name: 'Test', last_name: 'Walker', email: 'walker@example.test', picture: { data: { url: '' } } }
+        ? {
+            id: 'fb-stand-in-0001',
+            name: 'Test Walker',
+            first_name: 'Test',
+            last_name: 'Walker',
+            email: 'walker@example.test',
+            picture: { data: { url: '' } },
+          }
         : { error: { message: 'An active access token must be used', type: 'OAuthException', code: 2500 } };
       res.writeHead(ok ? 200 : 400, { ...cors, 'content-type': JSON_TYPE }).end(JSON.stringify(profile));
       this.log(`GET ${url.pathname} ${ok ? 200 : 400}`);
@@ -174,7 +181,8 @@ export class TrekaloServer {
     this.requests.push({ method: req.method, path, headers, body: text });
 
     let answer: Answer;
-    if (headers['apikey'] !== this.options.apiKey) answer = { status: 401, envelope: this.envelope('401', 'invalid api key') };
+    if (headers['apikey'] !== this.options.apiKey)
+      answer = { status: 401, envelope: this.envelope('401', 'invalid api key') };
     else {
       let body: Json = {};
       if (text !== '') {
@@ -225,7 +233,9 @@ export class TrekaloServer {
   }
 
   private takeFault(path: string, headers: Readonly<Record<string, string>>): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.path === path && (f.authenticate === undefined || f.authenticate === headers['authenticate']));
+    const i = this.faults.findIndex(
+      (f) => f.path === path && (f.authenticate === undefined || f.authenticate === headers['authenticate']),
+    );
     if (i < 0) return undefined;
     const fault = this.faults[i]!;
     fault.left -= 1;
@@ -251,7 +261,8 @@ export class TrekaloServer {
     }
     if (req.method === 'GET' && path === '/__control/requests') reply(200, this.requests);
     else if (req.method === 'POST' && path === '/__control/fault') {
-      if (typeof body['path'] !== 'string' || typeof body['fault'] !== 'string') reply(400, { error: 'path and fault are required' });
+      if (typeof body['path'] !== 'string' || typeof body['fault'] !== 'string')
+        reply(400, { error: 'path and fault are required' });
       else {
         this.addFault(body as unknown as Fault);
         reply(200, { ok: true });
@@ -269,7 +280,13 @@ export class TrekaloServer {
   // ---- The API ----
 
   private envelope(code: string, message: string, extra: Json = {}): Json {
-    return { code, message, result: code === '200' ? 'success' : 'fail', server_time: dateTimeText(this.now()), ...extra };
+    return {
+      code,
+      message,
+      result: code === '200' ? 'success' : 'fail',
+      server_time: dateTimeText(this.now()),
+      ...extra,
+    };
   }
 
   private ok(extra: Json = {}): Answer {
@@ -298,7 +315,12 @@ export class TrekaloServer {
     switch (path) {
       case '/version':
         return this.ok({
-          data: { platform: str('platform') || 'android', version: this.version, force_pop: this.forceUpdate ? 'Y' : 'N', update_time: dateTimeText(now) },
+          data: {
+            platform: str('platform') || 'android',
+            version: this.version,
+            force_pop: this.forceUpdate ? 'Y' : 'N',
+            update_time: dateTimeText(now),
+          },
         });
       case '/user/join': {
         const sns = str('sns_id');
@@ -353,8 +375,19 @@ export class TrekaloServer {
       }
       case '/user/qna/info': {
         const { page, limit } = paging(body);
-        const rows = user.questions.map(({ contents, reg_date, response, response_date, is_res }) => ({ contents, reg_date, response, response_date, is_res }));
-        return this.ok({ total: String(rows.length), page: String(page), page_record: String(limit), data: rows.slice((page - 1) * limit, page * limit) });
+        const rows = user.questions.map(({ contents, reg_date, response, response_date, is_res }) => ({
+          contents,
+          reg_date,
+          response,
+          response_date,
+          is_res,
+        }));
+        return this.ok({
+          total: String(rows.length),
+          page: String(page),
+          page_record: String(limit),
+          data: rows.slice((page - 1) * limit, page * limit),
+        });
       }
       case '/user/qna/regist': {
         if (!str('contents')) return this.fail('400', 'contents is required');
@@ -390,7 +423,13 @@ export class TrekaloServer {
         user.history.unshift({ date: dayText(now), acc_type: 'reservation', coin: String(RESERVATION_COIN) });
         return this.ok();
       case '/user/coupon/update':
-        return this.coupon(user, str('coupon_num') === COUPONS.user ? 'user' : undefined, str('coupon_num'), 'coupon', COUPON_COIN);
+        return this.coupon(
+          user,
+          str('coupon_num') === COUPONS.user ? 'user' : undefined,
+          str('coupon_num'),
+          'coupon',
+          COUPON_COIN,
+        );
       case '/user/coupon/update/type': {
         const type = str('coupon_type');
         const code = str('coupon_code');
@@ -423,7 +462,12 @@ export class TrekaloServer {
     if (!Array.isArray(days) || days.length === 0) return this.fail('400', 'days7_walk is required');
     for (const entry of days) {
       const e = entry as Json;
-      if (typeof e['date'] !== 'string' || typeof e['walk'] !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(e['date']) || !/^\d+$/.test(e['walk'])) {
+      if (
+        typeof e['date'] !== 'string' ||
+        typeof e['walk'] !== 'string' ||
+        !/^\d{4}-\d{2}-\d{2}$/.test(e['date']) ||
+        !/^\d+$/.test(e['walk'])
+      ) {
         return this.fail('400', 'invalid days7_walk entry');
       }
     }
@@ -433,7 +477,8 @@ export class TrekaloServer {
       user.walks.set(entry.date, Math.max(before, steps));
       // A milestone pays once a day: only those reached by this upload.
       for (const reward of walkRewards(steps)) {
-        if (before < reward.steps) user.history.unshift({ date: entry.date, acc_type: reward.type, coin: String(reward.coin) });
+        if (before < reward.steps)
+          user.history.unshift({ date: entry.date, acc_type: reward.type, coin: String(reward.coin) });
       }
     }
     user.history.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));

@@ -20,10 +20,29 @@ export function GradientImageScreen(props: {
     <div
       className="screen"
       data-screen={props.screen}
-      style={{ background: startGradient(), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        background: startGradient(),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <div style={{ width: ScreenUtil.w(props.width), height: ScreenUtil.h(props.height), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={props.src} data-asset={props.asset} alt={props.alt} style={{ width: '100%', height: 'auto', display: 'block' }} />
+      <div
+        style={{
+          width: ScreenUtil.w(props.width),
+          height: ScreenUtil.h(props.height),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src={props.src}
+          data-asset={props.asset}
+          alt={props.alt}
+          style={{ width: '100%', height: 'auto', display: 'block' }}
+        />
       </div>
       <div style={{ height: ScreenUtil.h(50) }} />
     </div>

@@ -8,7 +8,11 @@ const row = (date: unknown, acc_type: unknown, coin: unknown = '1') => ({ date, 
 const answer = (data: unknown) => ({ code: '200', result: 'success', server_time: '2020-05-13 10:00:00', data });
 
 function shape(g: CustomHistoryData | undefined) {
-  return g?.monthList.map((m) => [m.yearMonth, m.title, m.dayList.map((d) => `${d.day} ${d.week} ${d.acctype} ${d.coin}`)]);
+  return g?.monthList.map((m) => [
+    m.yearMonth,
+    m.title,
+    m.dayList.map((d) => `${d.day} ${d.week} ${d.acctype} ${d.coin}`),
+  ]);
 }
 
 describe('grouping by month and day', () => {
@@ -54,9 +58,9 @@ describe('grouping by month and day', () => {
     const g = new CustomHistoryData();
     g.setData([new HistoryData('2020-05-13', 'walk_1', '1')]);
     const before = g.monthList;
-    expect(() => g.setData([new HistoryData('2020-06-01', 'walk_1', '1'), new HistoryData('13.05.2020', 'walk_1', '1')])).toThrow(
-      AnswerFormatError,
-    );
+    expect(() =>
+      g.setData([new HistoryData('2020-06-01', 'walk_1', '1'), new HistoryData('13.05.2020', 'walk_1', '1')]),
+    ).toThrow(AnswerFormatError);
     expect(g.monthList).toBe(before);
   });
 
@@ -144,9 +148,9 @@ describe('historyfromJson', () => {
     db.historyfromJson(answer([row('2020-05-13', 'walk_1'), row('2020-05-13', 'coupon')]));
     const [walk, events] = [db.customWalkHistroy, db.customEventHistroy];
     // The walk rows group fine; the bad date is among the event rows, grouped second.
-    expect(() =>
-      db.historyfromJson(answer([row('2020-06-01', 'walk_3'), row('June 1st', 'coupon')])),
-    ).toThrow(AnswerFormatError);
+    expect(() => db.historyfromJson(answer([row('2020-06-01', 'walk_3'), row('June 1st', 'coupon')]))).toThrow(
+      AnswerFormatError,
+    );
     expect(db.history?.walkList.map((r) => r.date)).toEqual(['2020-06-01']);
     expect(db.customWalkHistroy).toBe(walk);
     expect(db.customEventHistroy).toBe(events);

@@ -121,15 +121,21 @@ describe('the install-day correction', () => {
     expect(await getDataBase().getInstallDayCount(4100, LATER_SAME_DAY)).toBe(400);
   });
 
-  test.each([['absent', undefined], ['not decimal', '12a'], ['empty', ''], ['a fraction', '1.5']])(
-    'an unreadable server last walk (%s) on its own day counts 0 and is logged',
-    async (_name, lastWalk) => {
-      const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      seedPrefs({ installdaycount: '4000', saveLastTime: '2026-12-21', ...(lastWalk === undefined ? {} : { saveLastWalk: lastWalk }) });
-      expect(await getDataBase().getInstallDayCount(4500, LATER_SAME_DAY)).toBe(500);
-      expect(lines.mock.calls.flat().join('\n')).toMatch(/unreadable server last-walk count/);
-    },
-  );
+  test.each([
+    ['absent', undefined],
+    ['not decimal', '12a'],
+    ['empty', ''],
+    ['a fraction', '1.5'],
+  ])('an unreadable server last walk (%s) on its own day counts 0 and is logged', async (_name, lastWalk) => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    seedPrefs({
+      installdaycount: '4000',
+      saveLastTime: '2026-12-21',
+      ...(lastWalk === undefined ? {} : { saveLastWalk: lastWalk }),
+    });
+    expect(await getDataBase().getInstallDayCount(4500, LATER_SAME_DAY)).toBe(500);
+    expect(lines.mock.calls.flat().join('\n')).toMatch(/unreadable server last-walk count/);
+  });
 
   test('a preferences store that cannot open fails the correction', async () => {
     fakePlatform().preferences.failOpen = true;

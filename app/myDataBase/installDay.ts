@@ -50,7 +50,9 @@ export async function installDayCount(db: MyDataBase, steps: number, day: Date):
     const walked = readDecimalInt(lastWalk);
     if (walked === undefined) {
       // Failing here would stop every refresh and upload of the install day and the day after.
-      log(`install-day correction: unreadable server last-walk count ${JSON.stringify(lastWalk ?? null)}, counted as 0`);
+      log(
+        `install-day correction: unreadable server last-walk count ${JSON.stringify(lastWalk ?? null)}, counted as 0`,
+      );
     } else extra = walked;
   }
 

@@ -95,10 +95,17 @@ describe('readLeadingDay', () => {
     expect(readLeadingDay(text)?.getTime()).toBe(new Date(y!, m!, d!).getTime());
   });
 
-  test.each([undefined, '', '2020-5-13', '2020-02-30', '2020-00-13', '2020-13-01', '20200513', '2020-05-131', 'x2020-05-13'])(
-    '%j is no day',
-    (text) => {
-      expect(readLeadingDay(text)).toBeUndefined();
-    },
-  );
+  test.each([
+    undefined,
+    '',
+    '2020-5-13',
+    '2020-02-30',
+    '2020-00-13',
+    '2020-13-01',
+    '20200513',
+    '2020-05-131',
+    'x2020-05-13',
+  ])('%j is no day', (text) => {
+    expect(readLeadingDay(text)).toBeUndefined();
+  });
 });

@@ -44,7 +44,12 @@ describe('NoticeData.formJson', () => {
 
 describe('OtherCoinData', () => {
   const row = (pct: unknown, change: unknown = '-12.3') =>
-    OtherCoinData.formJson({ name: 'btc', current_price: '100', price_change_24h: change, price_change_percentage_24h: pct });
+    OtherCoinData.formJson({
+      name: 'btc',
+      current_price: '100',
+      price_change_24h: change,
+      price_change_percentage_24h: pct,
+    });
 
   test.each([
     ['1.5', true, '▲ -12.3(1.5%)'],

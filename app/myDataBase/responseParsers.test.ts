@@ -11,7 +11,12 @@ describe('version answer', () => {
   test('stores the envelope and the data', () => {
     db().versionfromJson(full);
     expect(db().version).toMatchObject({ result: 'success', servertime: '2020-05-13 10:00:00' });
-    expect(db().versionData).toEqual({ platform: 'android', version: '1.2.0', forcepop: true, updatetime: '2020-05-01' });
+    expect(db().versionData).toEqual({
+      platform: 'android',
+      version: '1.2.0',
+      forcepop: true,
+      updatetime: '2020-05-01',
+    });
   });
 
   test('without "data" the envelope is replaced, the old data kept, and the parse fails', () => {
@@ -127,7 +132,13 @@ describe('list answers', () => {
   });
 
   test('answers are sorted by registration text, newest first, by code units', () => {
-    const row = (reg: string, is_res?: string) => ({ contents: reg, reg_date: reg, response: 'r', response_date: 'x', is_res });
+    const row = (reg: string, is_res?: string) => ({
+      contents: reg,
+      reg_date: reg,
+      response: 'r',
+      response_date: 'x',
+      is_res,
+    });
     db().answerfromJson({
       ...env,
       total: '3',

@@ -69,7 +69,12 @@ function compareText(a: string, b: string): number {
 export function parseAru(db: MyDataBase, answer: unknown): void {
   const obj = asObject(answer, 'answer');
   const rows = readRecords(requireList(obj, 'data'), 'data', ARUData.formJson);
-  const data = sortedBy(rows, (r) => r.users, 'users', (a: number, b: number) => a - b);
+  const data = sortedBy(
+    rows,
+    (r) => r.users,
+    'users',
+    (a: number, b: number) => a - b,
+  );
   const env = readEnvelope(obj);
   db.aru = new ARU(env.result, env.servertime, data);
 }
@@ -94,7 +99,12 @@ export function parseAnswer(db: MyDataBase, answer: unknown): void {
   const obj = asObject(answer, 'answer');
   const rows = readRecords(requireList(obj, 'data'), 'data', AnswerData.formJson);
   // "yyyy-MM-dd HH:mm:ss" texts: the greatest is the newest and goes first.
-  const data = sortedBy(rows, (r) => r.regdate, 'reg_date', (a: string, b: string) => compareText(b, a));
+  const data = sortedBy(
+    rows,
+    (r) => r.regdate,
+    'reg_date',
+    (a: string, b: string) => compareText(b, a),
+  );
   const result = readText(obj, 'result');
   const servertime = readText(obj, 'server_time');
   const total = readText(obj, 'total');

@@ -19,7 +19,12 @@ describe('the shared state', () => {
     expect(db.installDate.getTime()).toBe(created.getTime());
     expect([db.userID, db.userSNSID, db.userChannel, db.langSetting]).toEqual(['', '', '', '']);
     expect(db.appName).toBe('Trekalo');
-    expect([db.isConnectNetwork, db.isLogined, db.isUpdateDay7, db.isOnceDisConnectPopup]).toEqual([false, false, false, false]);
+    expect([db.isConnectNetwork, db.isLogined, db.isUpdateDay7, db.isOnceDisConnectPopup]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(db.userInfo).toBeUndefined();
     expect(db.history).toBeUndefined();
     expect(db.localeList.map((l) => `${l.languageCode}_${l.countryCode}`)).toEqual(['en_US', 'ko_KR']);

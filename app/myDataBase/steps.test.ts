@@ -55,7 +55,7 @@ describe('step records', () => {
   });
 });
 
-describe('the newest month\'s average', () => {
+describe("the newest month's average", () => {
   test.each([
     ['halves round away from zero', '{"2026-12-21":10,"2026-12-20":15}', '13'],
     ['a month of zeros shows 0', '{"2026-12-21":0,"2026-12-20":0}', '0'],

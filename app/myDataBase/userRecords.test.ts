@@ -38,7 +38,12 @@ describe('sign-in answer', () => {
     const db = getDataBase();
     db.loginfromJson(loginAnswer());
     expect(db.login).toMatchObject({ result: 'success', servertime: 'now' });
-    expect(db.userInfo).toMatchObject({ userid: 'u-1', coin: '12.5', lastwalkcount: '4321', lastwalktime: '2020-05-12' });
+    expect(db.userInfo).toMatchObject({
+      userid: 'u-1',
+      coin: '12.5',
+      lastwalkcount: '4321',
+      lastwalktime: '2020-05-12',
+    });
     expect(db.userInfo?.name).toBe('Kim');
     expect([
       db.userID,
@@ -171,7 +176,12 @@ describe('user-info answer', () => {
     db.userLastWalkTime = '2020-05-01';
     db.logininfofromJson({ result: 'ok', server_time: 't', data: { info: { ...info, push_yn: 'Y', user_id: 'u-9' } } });
     expect(db.baseInfo).toMatchObject({ result: 'ok', servertime: 't' });
-    expect(db.userInfo).toMatchObject({ userid: 'u-9', coin: '12.5', lastwalkcount: undefined, lastwalktime: undefined });
+    expect(db.userInfo).toMatchObject({
+      userid: 'u-9',
+      coin: '12.5',
+      lastwalkcount: undefined,
+      lastwalktime: undefined,
+    });
     expect(db.userID).toBe('u-9');
     expect([db.userLastWalkCount, db.userLastWalkTime]).toEqual(['77', '2020-05-01']);
     await flushed();

@@ -18,7 +18,8 @@ export function answerText(answer: HttpAnswer): string {
 
 export function parseEnvelope(text: string): Envelope {
   const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new EnvelopeError('the answer is not a JSON object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new EnvelopeError('the answer is not a JSON object');
   return value as Envelope;
 }
 

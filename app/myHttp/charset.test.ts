@@ -51,9 +51,17 @@ describe('decodeBody', () => {
   });
 
   test.each([
-    ['invalid UTF-8 under a UTF-8 charset', new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]), 'application/json; charset=utf-8'],
+    [
+      'invalid UTF-8 under a UTF-8 charset',
+      new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]),
+      'application/json; charset=utf-8',
+    ],
     ['invalid UTF-8 under a JSON type naming none', new Uint8Array([0x7b, 0xff, 0x7d]), 'application/json'],
-    ['a byte of 0x80 or above under US-ASCII', new Uint8Array([0x7b, 0x80, 0x7d]), 'application/json; charset=us-ascii'],
+    [
+      'a byte of 0x80 or above under US-ASCII',
+      new Uint8Array([0x7b, 0x80, 0x7d]),
+      'application/json; charset=us-ascii',
+    ],
   ])('rejects %s', (_what, bytes, contentType) => {
     expect(() => decodeBody(bytes, contentType)).toThrow(CharsetError);
   });

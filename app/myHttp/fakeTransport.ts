@@ -6,7 +6,11 @@ export type Responder = (request: HttpRequest) => HttpAnswer | Promise<HttpAnswe
 const encoder = new TextEncoder();
 
 /** An answer whose body is the given text (or JSON of the given value), UTF-8 unless told otherwise. */
-export function textAnswer(body: string | Uint8Array, status = 200, contentType = 'application/json; charset=utf-8'): HttpAnswer {
+export function textAnswer(
+  body: string | Uint8Array,
+  status = 200,
+  contentType = 'application/json; charset=utf-8',
+): HttpAnswer {
   return {
     status,
     headers: { 'content-type': contentType },
@@ -38,7 +42,9 @@ export class FakeTransport implements Transport {
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
     this.requests.push(request);
-    const path = request.url.includes('/tk/v1') ? request.url.slice(request.url.indexOf('/tk/v1') + '/tk/v1'.length) : request.url;
+    const path = request.url.includes('/tk/v1')
+      ? request.url.slice(request.url.indexOf('/tk/v1') + '/tk/v1'.length)
+      : request.url;
     const responder = this.table.get(path) ?? this.table.get(request.url) ?? this.fallback;
     if (!responder) throw new TypeError(`fetch failed: no answer for ${path}`);
     return responder(request);

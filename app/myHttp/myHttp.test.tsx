@@ -77,7 +77,13 @@ describe('every call: URL, headers and body', () => {
       KEY,
       '{"sns_id":"g-123","platform":"android","device_name":"Pixel 8","country":"ko","channel":"G","name":"김철수","email":"walker@example.com","push_token":"push-tok"}',
     ],
-    ['reqLogin', () => MyHttp.reqLogin(), '/user/login', FULL, '{"platform":"android","sns_id":"g-123","device_name":"Pixel 8","push_token":"push-tok"}'],
+    [
+      'reqLogin',
+      () => MyHttp.reqLogin(),
+      '/user/login',
+      FULL,
+      '{"platform":"android","sns_id":"g-123","device_name":"Pixel 8","push_token":"push-tok"}',
+    ],
     ['reqDefaultInfo', () => MyHttp.reqDefaultInfo(), '/user/info', FULL, undefined],
     ['reqRewardInfo', () => MyHttp.reqRewardInfo(), '/coin/config/info', KEY, undefined],
     ['reqARU', () => MyHttp.reqARU(), '/user/tkn/chart/info', FULL, undefined],
@@ -97,7 +103,13 @@ describe('every call: URL, headers and body', () => {
     ['reqDonateInfo', () => MyHttp.reqDonateInfo(), '/coin/info', FULL, undefined],
     ['reqDonate', () => MyHttp.reqDonate('10'), '/user/donate/update', FULL, '{"donate_coin":"10"}'],
     ['reqReservation', () => MyHttp.reqReservation(), '/user/reservation/update', FULL, undefined],
-    ['reqCouponUser', () => MyHttp.reqCouponUser('TKWALK2024SPRING', ctx()), '/user/coupon/update', FULL, '{"coupon_num":"TKWALK2024SPRING"}'],
+    [
+      'reqCouponUser',
+      () => MyHttp.reqCouponUser('TKWALK2024SPRING', ctx()),
+      '/user/coupon/update',
+      FULL,
+      '{"coupon_num":"TKWALK2024SPRING"}',
+    ],
     [
       'reqCouponEvent',
       () => MyHttp.reqCouponEvent('code', 'INVITE000001', ctx()),
@@ -197,7 +209,11 @@ describe('the hourly throttle', () => {
     await expect(MyHttp.reqRollingInfo()).resolves.toBeUndefined();
     await expect(MyHttp.reqOtherCoin()).resolves.toBeUndefined();
     expect(arrived('/notice/info')).toHaveLength(1);
-    expect(sent.map((r) => r.url.slice(endpoint.length))).toEqual(['/tk/v1/notice/info', '/tk/v1/rolling/info', '/tk/v1/coingecko/info']);
+    expect(sent.map((r) => r.url.slice(endpoint.length))).toEqual([
+      '/tk/v1/notice/info',
+      '/tk/v1/rolling/info',
+      '/tk/v1/coingecko/info',
+    ]);
   });
 
   test('of two calls in the same turn only the first goes out', async () => {
@@ -255,7 +271,8 @@ describe('answers', () => {
     expect(db.answer?.data.length).toBeGreaterThan(0);
   });
 
-  const KO = '{"code":"200","result":"success","server_time":"2024-05-02 10:00:00","data":[{"seq":"1","rolling_msg":"걷기 보상","rolling_value":"ko"}]}';
+  const KO =
+    '{"code":"200","result":"success","server_time":"2024-05-02 10:00:00","data":[{"seq":"1","rolling_msg":"걷기 보상","rolling_value":"ko"}]}';
   const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
   const utf8 = new TextEncoder().encode(KO);
 
@@ -263,8 +280,18 @@ describe('answers', () => {
     ['a UTF-8 charset', 'application/json; charset=utf-8', utf8, '걷기 보상'],
     ['a JSON type naming no charset', 'application/json', utf8, '걷기 보상'],
     ['a non-JSON type naming no charset', 'text/plain', utf8, Buffer.from('걷기 보상', 'utf8').toString('latin1')],
-    ['an unknown charset', 'application/json; charset=euc-kr', utf8, Buffer.from('걷기 보상', 'utf8').toString('latin1')],
-    ['ISO-8859-1', 'application/json; charset=iso-8859-1', new Uint8Array(Buffer.from(KO.replace('걷기 보상', 'caf\u00e9'), 'latin1')), 'caf\u00e9'],
+    [
+      'an unknown charset',
+      'application/json; charset=euc-kr',
+      utf8,
+      Buffer.from('걷기 보상', 'utf8').toString('latin1'),
+    ],
+    [
+      'ISO-8859-1',
+      'application/json; charset=iso-8859-1',
+      new Uint8Array(Buffer.from(KO.replace('걷기 보상', 'caf\u00e9'), 'latin1')),
+      'caf\u00e9',
+    ],
   ])('decoded by %s', async (_what, contentType, bytes, text) => {
     fault({ path: '/rolling/info', fault: 'answer', contentType, bodyBase64: b64(bytes) });
     await MyHttp.reqRollingInfo();
@@ -297,7 +324,11 @@ describe('sign-in, registration and version', () => {
 
   test('a sign-in answer with an error code and a user still goes to the parser', async () => {
     const info = { user_id: 'TK7', sns_id: 'g-123', coin: '12.00' };
-    fault({ path: '/user/login', fault: 'answer', envelope: { code: '500', result: 'fail', server_time: '2024-05-02 10:00:00', data: { info } } });
+    fault({
+      path: '/user/login',
+      fault: 'answer',
+      envelope: { code: '500', result: 'fail', server_time: '2024-05-02 10:00:00', data: { info } },
+    });
     await MyHttp.reqLogin();
     expect(db.isLogined).toBe(true);
     expect(db.userID).toBe('TK7');
@@ -323,7 +354,12 @@ describe('coupon results', () => {
   const failing = (message: unknown): Fault => ({
     path: '/user/coupon/update',
     fault: 'answer',
-    envelope: { code: '404', result: 'fail', server_time: '2024-05-02 10:00:00', ...(message === undefined ? {} : { message }) },
+    envelope: {
+      code: '404',
+      result: 'fail',
+      server_time: '2024-05-02 10:00:00',
+      ...(message === undefined ? {} : { message }),
+    },
   });
 
   test.each([
@@ -403,7 +439,11 @@ describe('campaign totals', () => {
     await expect(MyHttp.reqDonate('10')).resolves.toBe(true);
     expect(Number(db.myDonate)).toBeGreaterThanOrEqual(10);
     const before = [db.totalDonate, db.myDonate];
-    server.addFault({ path: '/user/donate/update', fault: 'answer', envelope: { code: '402', total_coin: 1, total_user_coin: 1 } });
+    server.addFault({
+      path: '/user/donate/update',
+      fault: 'answer',
+      envelope: { code: '402', total_coin: 1, total_user_coin: 1 },
+    });
     await expect(MyHttp.reqDonate('10')).resolves.toBe(false);
     expect([db.totalDonate, db.myDonate]).toEqual(before);
   });
@@ -418,7 +458,11 @@ describe('reservation', () => {
   test('"200" sets the held record\'s reservation time to the server time; another code resolves false', async () => {
     await MyHttp.reqLogin();
     const info = db.userInfo as UserInfo;
-    server.addFault({ path: '/user/reservation/update', fault: 'answer', envelope: { code: '200', server_time: '2024-05-02 10:11:12' } });
+    server.addFault({
+      path: '/user/reservation/update',
+      fault: 'answer',
+      envelope: { code: '200', server_time: '2024-05-02 10:11:12' },
+    });
     await expect(MyHttp.reqReservation()).resolves.toBe(true);
     expect(db.userInfo).toBe(info);
     expect(info.reservationtime).toBe('2024-05-02 10:11:12');
@@ -443,12 +487,15 @@ describe('step upload', () => {
     expect(db.updateWalk).toBeDefined();
   });
 
-  test.each([['401'], ['500']])('the code %s gives "B" and the code, and still marks the upload answered', async (code) => {
-    server.addFault({ path: '/user/walk/update', fault: 'answer', envelope: { code, result: 'fail' } });
-    MyHttp.reqUpdateStep(UPLOAD);
-    await vi.waitFor(() => expect(StepCalculator.updateStepCheckCode).toBe(`B${code}`));
-    expect(db.isUpdateDay7).toBe(true);
-  });
+  test.each([['401'], ['500']])(
+    'the code %s gives "B" and the code, and still marks the upload answered',
+    async (code) => {
+      server.addFault({ path: '/user/walk/update', fault: 'answer', envelope: { code, result: 'fail' } });
+      MyHttp.reqUpdateStep(UPLOAD);
+      await vi.waitFor(() => expect(StepCalculator.updateStepCheckCode).toBe(`B${code}`));
+      expect(db.isUpdateDay7).toBe(true);
+    },
+  );
 
   test.each<[string, Fault]>([
     ['not JSON', { path: '/user/walk/update', fault: 'notJson' }],

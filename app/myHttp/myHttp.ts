@@ -185,7 +185,13 @@ export class MyHttp {
   }
 
   /** Sends a support question; the e-mail address also goes as the channel. */
-  static async reqQuestion(userId: string, name: string, email: string, phone: string, contents: string): Promise<boolean> {
+  static async reqQuestion(
+    userId: string,
+    name: string,
+    email: string,
+    phone: string,
+    contents: string,
+  ): Promise<boolean> {
     const answer = await post('/user/qna/regist', full(), {
       user_id: textForm(userId),
       name: textForm(name),
@@ -235,7 +241,10 @@ export class MyHttp {
 
   /** Redeems a typed coupon ("code" or "key"); the result as reqCouponUser. */
   static async reqCouponEvent(type: string, code: string, context: ViewContext): Promise<boolean> {
-    const answer = await post('/user/coupon/update/type', full(), { coupon_type: type ?? null, coupon_code: textForm(code) });
+    const answer = await post('/user/coupon/update/type', full(), {
+      coupon_type: type ?? null,
+      coupon_code: textForm(code),
+    });
     return couponResult(decodeEnvelope(answer), context);
   }
 
@@ -266,7 +275,9 @@ function storeTotals(envelope: Record<string, unknown>): boolean {
 
 function couponResult(envelope: Record<string, unknown>, context: ViewContext): boolean {
   const ok = isOk(envelope);
-  const key = ok ? 'coupon_use_result_success' : (COUPON_MESSAGE_KEYS.get(readText(envelope, 'message') ?? '') ?? 'coupon_use_result_fail_type_00');
+  const key = ok
+    ? 'coupon_use_result_success'
+    : (COUPON_MESSAGE_KEYS.get(readText(envelope, 'message') ?? '') ?? 'coupon_use_result_fail_type_00');
   if (context.mounted) myDialogOneBtn(key, context);
   return ok;
 }

@@ -26,7 +26,12 @@ export interface Transport {
 /** The platform's fetch. A failure in transport rejects; any HTTP status resolves. */
 export const fetchTransport: Transport = {
   async send(request) {
-    const init: RequestInit = { method: request.method, headers: { ...request.headers }, credentials: 'omit', cache: 'no-store' };
+    const init: RequestInit = {
+      method: request.method,
+      headers: { ...request.headers },
+      credentials: 'omit',
+      cache: 'no-store',
+    };
     if (request.body !== undefined) init.body = request.body as BodyInit;
     const response = await fetch(request.url, init);
     const bytes = new Uint8Array(await response.arrayBuffer());

@@ -1,4 +1,11 @@
-import { myDialogNewUser, myDialogNewVersion, myDialogOneBtn, myDialogPermission, myDialogQuit, myDialogReservation } from './dialogs';
+import {
+  myDialogNewUser,
+  myDialogNewVersion,
+  myDialogOneBtn,
+  myDialogPermission,
+  myDialogQuit,
+  myDialogReservation,
+} from './dialogs';
 
 // For the browser's dev hooks only: opens a dialog by name, as the screen that owns it would.
 const openers = {

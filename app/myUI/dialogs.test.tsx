@@ -7,16 +7,28 @@ import { dispatchBack } from '../navigation/back';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { createRootNavigator, rootNavigator } from '../navigation/root';
 import { fakePlatform, settle, testSettings } from '../testing/fixtures';
-import { myDialogNewUser, myDialogNewVersion, myDialogOneBtn, myDialogPermission, myDialogQuit, myDialogReservation } from './dialogs';
+import {
+  myDialogNewUser,
+  myDialogNewVersion,
+  myDialogOneBtn,
+  myDialogPermission,
+  myDialogQuit,
+  myDialogReservation,
+} from './dialogs';
 
 const context = { mounted: true };
 
 function renderRoot(): void {
-  render(<NavigatorView controller={createRootNavigator({ lobby: () => <div data-testid="lobby">lobby</div> }, 'lobby')} />);
+  render(
+    <NavigatorView controller={createRootNavigator({ lobby: () => <div data-testid="lobby">lobby</div> }, 'lobby')} />,
+  );
 }
 
 const open = (fn: () => void): void => act(fn);
-const dialogs = (): string[] => rootNavigator().live.filter((e) => e.spec.kind === 'dialog').map((e) => e.spec.name);
+const dialogs = (): string[] =>
+  rootNavigator()
+    .live.filter((e) => e.spec.kind === 'dialog')
+    .map((e) => e.spec.name);
 const topRoute = (): string | undefined => rootNavigator().top?.spec.name;
 
 beforeEach(() => {
@@ -62,7 +74,11 @@ describe.each(closable)('%s', (name, show, key) => {
 });
 
 test('OK closes the message dialogs', () => {
-  for (const show of [() => myDialogOneBtn('donate_complate_msg', context), () => myDialogReservation('reservation_success', context), () => myDialogNewUser('popup_newuser', context)]) {
+  for (const show of [
+    () => myDialogOneBtn('donate_complate_msg', context),
+    () => myDialogReservation('reservation_success', context),
+    () => myDialogNewUser('popup_newuser', context),
+  ]) {
     open(show);
     fireEvent.click(screen.getByRole('button', { name: tr('message_box_ok') }));
     expect(dialogs()).toEqual([]);
@@ -121,7 +137,11 @@ describe('the update-required dialog', () => {
     expect(dialogs()).toEqual(['myDialogNewVersion']);
 
     fireEvent.click(screen.getByRole('button', { name: tr('message_box_ok') }));
-    expect(fakePlatform().system.calls).toContainEqual(['storePage', testSettings.androidAppId, testSettings.iosStoreId]);
+    expect(fakePlatform().system.calls).toContainEqual([
+      'storePage',
+      testSettings.androidAppId,
+      testSettings.iosStoreId,
+    ]);
     expect(dialogs()).toEqual(['myDialogNewVersion']);
   });
 

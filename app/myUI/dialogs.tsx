@@ -33,7 +33,11 @@ function closeIfTop(build: Build): void {
   if (nav.top?.spec.build === build) nav.pop();
 }
 
-function open(name: string, content: (close: () => void) => ReactNode, options: { closesOnTap: boolean; willPop?: () => boolean }): void {
+function open(
+  name: string,
+  content: (close: () => void) => ReactNode,
+  options: { closesOnTap: boolean; willPop?: () => boolean },
+): void {
   const build: Build = () => {
     const close = (): void => closeIfTop(build);
     return (
@@ -47,7 +51,12 @@ function open(name: string, content: (close: () => void) => ReactNode, options: 
 
 function box(height: number, children: ReactNode): ReactNode {
   return (
-    <div className="dialog-box" role="dialog" aria-modal="true" style={{ width: ScreenUtil.w(600), height: ScreenUtil.h(height) }}>
+    <div
+      className="dialog-box"
+      role="dialog"
+      aria-modal="true"
+      style={{ width: ScreenUtil.w(600), height: ScreenUtil.h(height) }}
+    >
       {children}
     </div>
   );
@@ -55,7 +64,11 @@ function box(height: number, children: ReactNode): ReactNode {
 
 function message(key: string): ReactNode {
   return (
-    <div className="dialog-message" data-key={key} style={{ width: ScreenUtil.w(460), height: ScreenUtil.h(140), fontSize: ScreenUtil.sp(32) }}>
+    <div
+      className="dialog-message"
+      data-key={key}
+      style={{ width: ScreenUtil.w(460), height: ScreenUtil.h(140), fontSize: ScreenUtil.sp(32) }}
+    >
       {tr(key)}
     </div>
   );
@@ -121,9 +134,13 @@ export function myDialogOneBtn(key: string, _context: ViewContext): void {
 
 /** The reservation message with its coin picture. */
 export function myDialogReservation(key: string, _context: ViewContext): void {
-  open('myDialogReservation', (close) => box(450, [message(key), image(popupCoin, 460, 140), oneButton(close)].map(keyed)), {
-    closesOnTap: true,
-  });
+  open(
+    'myDialogReservation',
+    (close) => box(450, [message(key), image(popupCoin, 460, 140), oneButton(close)].map(keyed)),
+    {
+      closesOnTap: true,
+    },
+  );
 }
 
 /** The new user's reward: the key's text as the title over a fixed message and the reward picture. */
@@ -131,24 +148,31 @@ export function myDialogNewUser(key: string, _context: ViewContext): void {
   open(
     'myDialogNewUser',
     (close) =>
-      box(
-        550,
-        [
-          <div key="title" className="dialog-title" data-key={key} style={{ width: ScreenUtil.w(500), height: ScreenUtil.h(100), fontSize: ScreenUtil.sp(40) }}>
-            {tr(key)}
-          </div>,
-          <div
-            key="subtitle"
-            className="dialog-subtitle"
-            data-key="popup_newuser_msg"
-            style={{ width: ScreenUtil.w(500), height: ScreenUtil.h(40), fontSize: ScreenUtil.sp(30), color: css(ColorPalette.warmGrey) }}
-          >
-            {tr('popup_newuser_msg')}
-          </div>,
-          <div key="image">{image(newUserReward, 520, 260)}</div>,
-          <div key="ok">{oneButton(close, 350)}</div>,
-        ],
-      ),
+      box(550, [
+        <div
+          key="title"
+          className="dialog-title"
+          data-key={key}
+          style={{ width: ScreenUtil.w(500), height: ScreenUtil.h(100), fontSize: ScreenUtil.sp(40) }}
+        >
+          {tr(key)}
+        </div>,
+        <div
+          key="subtitle"
+          className="dialog-subtitle"
+          data-key="popup_newuser_msg"
+          style={{
+            width: ScreenUtil.w(500),
+            height: ScreenUtil.h(40),
+            fontSize: ScreenUtil.sp(30),
+            color: css(ColorPalette.warmGrey),
+          }}
+        >
+          {tr('popup_newuser_msg')}
+        </div>,
+        <div key="image">{image(newUserReward, 520, 260)}</div>,
+        <div key="ok">{oneButton(close, 350)}</div>,
+      ]),
     { closesOnTap: true },
   );
 }
@@ -176,7 +200,11 @@ export function myDialogPermission(key: string, _context: ViewContext): void {
 export function myDialogQuit(_context: ViewContext): void {
   open(
     'myDialogQuit',
-    (close) => box(350, [message('common_app_quit'), twoButtons(close, () => fireAndForget(_quitApplication(), 'quit'))].map(keyed)),
+    (close) =>
+      box(
+        350,
+        [message('common_app_quit'), twoButtons(close, () => fireAndForget(_quitApplication(), 'quit'))].map(keyed),
+      ),
     { closesOnTap: true },
   );
 }

@@ -1,1 +1,8 @@
-export { myDialogNewUser, myDialogNewVersion, myDialogOneBtn, myDialogPermission, myDialogQuit, myDialogReservation } from './dialogs';
+export {
+  myDialogNewUser,
+  myDialogNewVersion,
+  myDialogOneBtn,
+  myDialogPermission,
+  myDialogQuit,
+  myDialogReservation,
+} from './dialogs';

@@ -25,9 +25,7 @@ export class NavigatorView extends Component<Props> {
     const top = controller.top;
     return (
       <NavigatorContext.Provider value={controller}>
-        <div className="navigator">
-          {controller.entries.map((entry) => this.renderEntry(entry, entry === top))}
-        </div>
+        <div className="navigator">{controller.entries.map((entry) => this.renderEntry(entry, entry === top))}</div>
       </NavigatorContext.Provider>
     );
   }
@@ -35,7 +33,8 @@ export class NavigatorView extends Component<Props> {
   private renderEntry(entry: RouteEntry, isTop: boolean): ReactNode {
     const { spec } = entry;
     const ms = TRANSITION_MS[spec.transition];
-    const animation = ms === 0 ? undefined : `${spec.transition}-${entry.exiting ? 'out' : 'in'} ${ms}ms ease-out forwards`;
+    const animation =
+      ms === 0 ? undefined : `${spec.transition}-${entry.exiting ? 'out' : 'in'} ${ms}ms ease-out forwards`;
     return (
       <div
         key={entry.id}

@@ -69,7 +69,10 @@ describe('NavigatorController', () => {
 describe('root navigator', () => {
   test('dialogs stack above the screen; replacing the stack removes them', () => {
     vi.useFakeTimers();
-    const nav = createRootNavigator({ check: () => <Probe name="check" />, lobby: () => <Probe name="lobby" /> }, 'check');
+    const nav = createRootNavigator(
+      { check: () => <Probe name="check" />, lobby: () => <Probe name="lobby" /> },
+      'check',
+    );
     render(<NavigatorView controller={nav} />);
     act(() => showRootDialog(() => <Probe name="d1" />));
     act(() => showRootDialog(() => <Probe name="d2" />, { willPop: () => true }));

@@ -9,7 +9,11 @@ export interface AdjustConfig {
 /** Attribution events. The SDK itself is native; this port is all the app knows of it. */
 export interface AdjustPort {
   start(config: AdjustConfig): void;
-  trackEvent(token: string, callbackParameters: Record<string, string>, partnerParameters: Record<string, string>): void;
+  trackEvent(
+    token: string,
+    callbackParameters: Record<string, string>,
+    partnerParameters: Record<string, string>,
+  ): void;
 }
 
 /** Stands in for the SDK where it cannot run: records and logs each call. */

@@ -166,24 +166,50 @@ export class FakeSocial implements SocialSignInPort {
 
   readonly google = {
     signIn: (request: unknown) =>
-      this.answer('google', request, { kind: 'account', account: { uid: 'g-uid', displayName: 'G Name', photoURL: 'https://photo.test/g', email: 'g@mail.test', providerData: [] } }),
+      this.answer('google', request, {
+        kind: 'account',
+        account: {
+          uid: 'g-uid',
+          displayName: 'G Name',
+          photoURL: 'https://photo.test/g',
+          email: 'g@mail.test',
+          providerData: [],
+        },
+      }),
   };
   readonly facebook = {
     logIn: (request: unknown) =>
       this.answer('facebook', request, {
         kind: 'account',
-        account: { token: 'fb-secret-token', userId: 'fb-user', expires: '2030-01-01T00:00:00Z', permissions: ['email'], declinedPermissions: [] },
+        account: {
+          token: 'fb-secret-token',
+          userId: 'fb-user',
+          expires: '2030-01-01T00:00:00Z',
+          permissions: ['email'],
+          declinedPermissions: [],
+        },
       }),
   };
   readonly kakao = {
-    logIn: () => this.answer('kakao', undefined, { kind: 'account', account: { id: 'k-id', nickname: 'K Name', profileImagePath: 'https://photo.test/k', email: 'k@mail.test' } }),
+    logIn: () =>
+      this.answer('kakao', undefined, {
+        kind: 'account',
+        account: { id: 'k-id', nickname: 'K Name', profileImagePath: 'https://photo.test/k', email: 'k@mail.test' },
+      }),
   };
   readonly line = {
     logIn: (request: unknown) =>
-      this.answer('line', request, { kind: 'account', account: { userProfile: { userId: 'l-id', displayName: 'L Name' }, accessToken: { value: 'line-secret' } } }),
+      this.answer('line', request, {
+        kind: 'account',
+        account: { userProfile: { userId: 'l-id', displayName: 'L Name' }, accessToken: { value: 'line-secret' } },
+      }),
   };
 
-  private async answer<T>(provider: SocialProvider, request: unknown, fallback: SignInAnswer<T>): Promise<SignInAnswer<T>> {
+  private async answer<T>(
+    provider: SocialProvider,
+    request: unknown,
+    fallback: SignInAnswer<T>,
+  ): Promise<SignInAnswer<T>> {
     this.calls.push([provider, request]);
     const next = (this.queued[provider] as Array<FakeAnswer<T>>).shift() ?? fallback;
     if (next instanceof Error) throw next;

@@ -49,7 +49,9 @@ let tokenRequest: Promise<string> | undefined;
 function registerForToken(): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     void PushNotifications.addListener('registration', (token) => resolve(token.value));
-    void PushNotifications.addListener('registrationError', (e) => reject(new Error(`push registration failed: ${e.error}`)));
+    void PushNotifications.addListener('registrationError', (e) =>
+      reject(new Error(`push registration failed: ${e.error}`)),
+    );
     PushNotifications.register().catch(reject);
   });
 }

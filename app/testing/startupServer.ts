@@ -40,8 +40,17 @@ export class FakeServer {
     const url = new URL(request.url);
     const path = url.pathname.replace(/^\/tk\/v1/, '');
     const text = request.body ? decoder.decode(request.body) : undefined;
-    this.sent.push({ method: request.method, url: request.url, path, headers: request.headers, body: text === undefined ? undefined : JSON.parse(text) });
-    let reply = this.replies.get(request.url) ?? this.replies.get(path) ?? { json: { code: '200', message: 'ok', result: 'success', server_time: '2026-03-14 09:00:00', data: {} } };
+    this.sent.push({
+      method: request.method,
+      url: request.url,
+      path,
+      headers: request.headers,
+      body: text === undefined ? undefined : JSON.parse(text),
+    });
+    let reply = this.replies.get(request.url) ??
+      this.replies.get(path) ?? {
+        json: { code: '200', message: 'ok', result: 'success', server_time: '2026-03-14 09:00:00', data: {} },
+      };
     while ('hold' in reply) reply = await reply.hold;
     if ('fail' in reply) throw reply.fail;
     const body = 'json' in reply ? JSON.stringify(reply.json) : reply.raw;

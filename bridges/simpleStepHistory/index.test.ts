@@ -1,7 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { setStepHistoryChannel, SimpleStepHistory, type NativeInt, type SimpleStepHistoryPlugin } from './index';
 
-function channel(answers: { fetch?: NativeInt | Error; auth?: NativeInt | Error }): SimpleStepHistoryPlugin & { days: string[] } {
+function channel(answers: {
+  fetch?: NativeInt | Error;
+  auth?: NativeInt | Error;
+}): SimpleStepHistoryPlugin & { days: string[] } {
   const days: string[] = [];
   const answer = async (a: NativeInt | Error | undefined): Promise<NativeInt> => {
     if (a instanceof Error) throw a;

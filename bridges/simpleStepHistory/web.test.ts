@@ -39,7 +39,9 @@ describe('seeding the browser stand-in by hand', () => {
     webStepStore.setSteps('2026-02-20', 9);
     webStepStore.seedDays([100, 200, 300]);
     const web = new SimpleStepHistoryWeb();
-    const answers = await Promise.all(['2026-03-01', '2026-02-28', '2026-02-27', '2026-02-26', '2026-02-20'].map((date) => web.fetchSteps({ date })));
+    const answers = await Promise.all(
+      ['2026-03-01', '2026-02-28', '2026-02-27', '2026-02-26', '2026-02-20'].map((date) => web.fetchSteps({ date })),
+    );
     expect(answers.map((a) => a.value)).toEqual([100, 200, 300, 0, 9]);
     webStepStore.clearSteps();
     expect(webStepStore.steps('2026-03-01')).toBe(0);

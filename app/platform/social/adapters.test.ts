@@ -9,7 +9,13 @@ import { standInSocial, STAND_IN_ANSWER_KEY } from './standIn';
 const rejection = (code: string, message: string): Error => Object.assign(new Error(message), { code });
 
 describe('Google adapter', () => {
-  const user: NativeFirebaseUser = { uid: 'u1', displayName: null, photoURL: 'https://p', email: 'a@x', providerData: [{ providerId: 'google.com', email: null }] };
+  const user: NativeFirebaseUser = {
+    uid: 'u1',
+    displayName: null,
+    photoURL: 'https://p',
+    email: 'a@x',
+    providerData: [{ providerId: 'google.com', email: null }],
+  };
 
   test('signs in to Firebase with both tokens and hands over the user, nulls as absent', async () => {
     const seen: unknown[] = [];
@@ -25,15 +31,31 @@ describe('Google adapter', () => {
     });
     expect(await google.signIn({ scopes: ['email', 'contacts'] })).toEqual({
       kind: 'account',
-      account: { uid: 'u1', displayName: undefined, photoURL: 'https://p', email: 'a@x', providerData: [{ providerId: 'google.com', email: undefined }] },
+      account: {
+        uid: 'u1',
+        displayName: undefined,
+        photoURL: 'https://p',
+        email: 'a@x',
+        providerData: [{ providerId: 'google.com', email: undefined }],
+      },
     });
     expect(seen).toEqual([{ scopes: ['email', 'contacts'] }, { accessToken: 'at', idToken: 'it' }]);
   });
 
   test.each([
     ['the chooser is closed', rejection('CANCELLED', 'closed'), undefined, { kind: 'cancel' }],
-    ['the sign-in fails', rejection('12500', 'sign-in failed'), undefined, { kind: 'error', code: '12500', message: 'sign-in failed' }],
-    ['Firebase refuses', undefined, rejection('auth/invalid-credential', 'bad'), { kind: 'error', code: 'auth/invalid-credential', message: 'bad' }],
+    [
+      'the sign-in fails',
+      rejection('12500', 'sign-in failed'),
+      undefined,
+      { kind: 'error', code: '12500', message: 'sign-in failed' },
+    ],
+    [
+      'Firebase refuses',
+      undefined,
+      rejection('auth/invalid-credential', 'bad'),
+      { kind: 'error', code: 'auth/invalid-credential', message: 'bad' },
+    ],
   ])('%s', async (_name, signInError, firebaseError, expected) => {
     const google = googleAdapter({
       googleSignIn: async () => {
@@ -52,9 +74,17 @@ describe('Google adapter', () => {
 describe('Facebook adapter', () => {
   const token = { token: 't', userId: 'u', expires: '2030', permissions: ['email'] };
   test.each<[string, NativeFacebookResult, unknown]>([
-    ['logged in', { status: 'loggedIn', accessToken: token }, { kind: 'account', account: { ...token, declinedPermissions: [] } }],
+    [
+      'logged in',
+      { status: 'loggedIn', accessToken: token },
+      { kind: 'account', account: { ...token, declinedPermissions: [] } },
+    ],
     ['cancelled', { status: 'cancelledByUser' }, { kind: 'cancel' }],
-    ['error', { status: 'error', errorMessage: 'App not set up' }, { kind: 'error', code: 'FACEBOOK_LOGIN', message: 'App not set up' }],
+    [
+      'error',
+      { status: 'error', errorMessage: 'App not set up' },
+      { kind: 'error', code: 'FACEBOOK_LOGIN', message: 'App not set up' },
+    ],
   ])('%s', async (_name, result, expected) => {
     const seen: unknown[] = [];
     const fb = facebookAdapter({ facebookLogIn: async (o) => (seen.push(o), result) });
@@ -65,8 +95,22 @@ describe('Facebook adapter', () => {
 
 describe('Kakao adapter', () => {
   test.each<[string, NativeKakaoResult, unknown]>([
-    ['logged in with a numeric id', { status: 'loggedIn', account: { id: 1234567890, nickname: 'Kim', email: null } }, { kind: 'account', account: { id: '1234567890', nickname: 'Kim', profileImagePath: undefined, email: undefined } }],
-    ['logged out, no account', { status: 'loggedOut' }, { kind: 'account', account: { id: undefined, nickname: undefined, profileImagePath: undefined, email: undefined } }],
+    [
+      'logged in with a numeric id',
+      { status: 'loggedIn', account: { id: 1234567890, nickname: 'Kim', email: null } },
+      {
+        kind: 'account',
+        account: { id: '1234567890', nickname: 'Kim', profileImagePath: undefined, email: undefined },
+      },
+    ],
+    [
+      'logged out, no account',
+      { status: 'loggedOut' },
+      {
+        kind: 'account',
+        account: { id: undefined, nickname: undefined, profileImagePath: undefined, email: undefined },
+      },
+    ],
     ['error', { status: 'error', errorMessage: 'denied' }, { kind: 'error', code: 'KAKAO_LOGIN', message: 'denied' }],
   ])('%s', async (_name, result, expected) => {
     expect(await kakaoAdapter({ kakaoLogIn: async () => result }).logIn()).toEqual(expected);
@@ -80,10 +124,19 @@ describe('LINE adapter', () => {
       async () => Promise.reject(rejection('CANCELLED', 'user cancelled')),
       async () => Promise.reject(rejection('AUTHENTICATION_AGENT_ERROR', 'agent')),
     ];
-    const line = lineAdapter({ lineLogIn: () => (answers.shift() as () => Promise<{ result: Record<string, unknown> }>)() });
-    expect(await line.logIn({ scopes: ['profile'] })).toEqual({ kind: 'account', account: { userProfile: { userId: 'l' } } });
+    const line = lineAdapter({
+      lineLogIn: () => (answers.shift() as () => Promise<{ result: Record<string, unknown> }>)(),
+    });
+    expect(await line.logIn({ scopes: ['profile'] })).toEqual({
+      kind: 'account',
+      account: { userProfile: { userId: 'l' } },
+    });
     expect(await line.logIn({ scopes: ['profile'] })).toEqual({ kind: 'cancel' });
-    expect(await line.logIn({ scopes: ['profile'] })).toEqual({ kind: 'error', code: 'AUTHENTICATION_AGENT_ERROR', message: 'agent' });
+    expect(await line.logIn({ scopes: ['profile'] })).toEqual({
+      kind: 'error',
+      code: 'AUTHENTICATION_AGENT_ERROR',
+      message: 'agent',
+    });
   });
 });
 

@@ -1,5 +1,12 @@
 import { CANCELLED, rejectionOf, type NativeFacebookResult, type SocialSignInPlugin } from './native';
-import { account, cancelled, signInError, type FacebookAccessToken, type FacebookProvider, type SignInAnswer } from './port';
+import {
+  account,
+  cancelled,
+  signInError,
+  type FacebookAccessToken,
+  type FacebookProvider,
+  type SignInAnswer,
+} from './port';
 
 /** Facebook Login; a logged-in result hands over its access-token record. */
 export function facebookAdapter(native: Pick<SocialSignInPlugin, 'facebookLogIn'>): FacebookProvider {

@@ -1,7 +1,8 @@
 import { CANCELLED, rejectionOf, type NativeKakaoResult, type SocialSignInPlugin } from './native';
 import { account, cancelled, signInError, type KakaoAccount, type KakaoProvider, type SignInAnswer } from './port';
 
-const text = (v: string | number | null | undefined): string | undefined => (v === null || v === undefined ? undefined : String(v));
+const text = (v: string | number | null | undefined): string | undefined =>
+  v === null || v === undefined ? undefined : String(v);
 
 /** Kakao Login: a result of any status but error hands over its account, whatever it holds. */
 export function kakaoAdapter(native: Pick<SocialSignInPlugin, 'kakaoLogIn'>): KakaoProvider {

@@ -13,7 +13,10 @@ export interface GoogleUser {
   readonly photoURL?: string | undefined;
   readonly email?: string | undefined;
   /** The user's provider entries, in Firebase's order. */
-  readonly providerData: ReadonlyArray<{ readonly providerId?: string | undefined; readonly email?: string | undefined }>;
+  readonly providerData: ReadonlyArray<{
+    readonly providerId?: string | undefined;
+    readonly email?: string | undefined;
+  }>;
 }
 
 export interface GoogleSignInRequest {

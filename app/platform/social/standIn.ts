@@ -34,7 +34,13 @@ export const standInSocial: SocialSignInPort = {
     signIn: async () =>
       answer('google', () => {
         const a = settings().socialTestAccount;
-        return { uid: a.id, displayName: a.name, photoURL: undefined, email: a.email, providerData: [{ providerId: 'google.com', email: a.email }] };
+        return {
+          uid: a.id,
+          displayName: a.name,
+          photoURL: undefined,
+          email: a.email,
+          providerData: [{ providerId: 'google.com', email: a.email }],
+        };
       }),
   },
   facebook: {
