@@ -1,0 +1,9 @@
+import type { ReactNode } from 'react';
+import { Placeholder } from '../../customUI/placeholder';
+import { StatefulView } from '../../view';
+
+export class Today extends StatefulView {
+  override render(): ReactNode {
+    return <Placeholder name="Today" />;
+  }
+}
