@@ -1,6 +1,6 @@
-import { log } from '../../log';
+import { Tabs } from '../../lobby/tabs';
 
 /** Switches the lobby's tab pager to the campaign page (index 2). */
 export function showCampaignTab(): void {
-  log('campaign tab: no tab screen yet');
+  Tabs.tabsState.onTap(2);
 }

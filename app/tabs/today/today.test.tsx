@@ -29,6 +29,8 @@ beforeEach(() => {
   transport = new FakeTransport(() => jsonAnswer({ code: '200', data: null }));
   setTransport(transport);
   setGaugeImageLoader(() => new Promise(() => {}));
+  // No root navigator here: the tutorial's opening is only counted.
+  vi.spyOn(tutorial, 'openTutorial').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -79,7 +81,7 @@ describe('the new-user check', () => {
 
 describe('the Today frame', () => {
   test('first run: the tutorial opens once and the flag is stored at once', async () => {
-    const open = vi.spyOn(tutorial, 'openTutorial').mockImplementation(() => {});
+    const open = vi.mocked(tutorial.openTutorial);
     render(<Today />).unmount();
     await act(() => settle(20));
     render(<Today />);

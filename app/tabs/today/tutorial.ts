@@ -1,7 +1,7 @@
-import { log } from '../../log';
+import { myDialogTutorial } from '../../myUI';
 import type { ViewContext } from '../../view';
 
 /** Opens the first-run tutorial on the root navigator; nobody waits for it. */
-export function openTutorial(_context: ViewContext): void {
-  log('tutorial: not available yet');
+export function openTutorial(context: ViewContext): void {
+  myDialogTutorial(context);
 }
