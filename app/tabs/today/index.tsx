@@ -96,7 +96,7 @@ export class TodayView extends StatefulView {
     const db = myDataBase();
     const set = ColorPalette.tempSet;
     return (
-      <div className="today-page" data-screen="today" style={{ background: css(ColorPalette.lightGrey) }}>
+      <div className="today-page" data-screen="Today" style={{ background: css(ColorPalette.lightGrey) }}>
         {db.isConnectNetwork ? null : (
           <div className="today-offline" role="status" data-bar="offline" style={{ height: ScreenUtil.h(42) }}>
             <NewReleasesBadge />
