@@ -14,6 +14,8 @@ async function signIn(page: Page, steps: number[] = [4321, 8000, 2500, 0, 6000, 
     localStorage.setItem('trekalo.seed', JSON.stringify(counts));
   }, steps);
   await page.goto('/');
+  // The browser's hooks are installed by the entry module, which may run after the load event.
+  await page.waitForFunction(() => window.trekalo !== undefined);
   await page.evaluate(() => {
     const counts = JSON.parse(localStorage.getItem('trekalo.seed') ?? '[]') as number[];
     window.trekalo?.seedSteps(counts);

@@ -106,7 +106,7 @@ export interface FrameNode {
 }
 
 /** The text engine's default size, before a label's scale. */
-export const DEFAULT_TEXT_SIZE = 18;
+export const DEFAULT_TEXT_SIZE = 16;
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans KR", sans-serif';
 
 export interface LabelStyle {
