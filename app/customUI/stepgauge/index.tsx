@@ -22,6 +22,7 @@ import {
   buildScene,
   replaceImages,
   setGaugeStep,
+  stillKey,
   type GaugeScene,
 } from './scene';
 
@@ -78,6 +79,15 @@ export class StepGaugePage extends StatefulView {
   sceneBuilds = 0;
   private stage: Konva.Stage | undefined;
   private layer: Konva.Layer | undefined;
+  /** Beneath `layer`: the end coin alone, redrawn every frame while it shows. */
+  private motionLayer: Konva.Layer | undefined;
+  private motionRoot: Konva.Group | undefined;
+  /** The count and colour that `layer` was last drawn with. */
+  private drawnKey = '';
+  /** Whether the coin's layer was last drawn with the coin showing, and where it stood then. */
+  private coinDrawnShown: boolean | undefined;
+  private coinDrawnY = 0;
+  private coinShift = 0;
   private animation: Konva.Animation | undefined;
   private readonly box = createRef<HTMLDivElement>();
   private readonly holder = createRef<HTMLDivElement>();
@@ -109,11 +119,14 @@ export class StepGaugePage extends StatefulView {
     const holder = this.holder.current;
     if (!holder) return;
     this.rootNode = new Konva.Group();
-    // The layer draws only; nothing on it listens, so no hit canvas is drawn per frame.
+    this.motionRoot = new Konva.Group();
+    // The layers draw only; nothing on them listens, so no hit canvas is drawn per frame.
+    this.motionLayer = new Konva.Layer({ listening: false });
+    this.motionLayer.add(this.motionRoot);
     this.layer = new Konva.Layer({ listening: false });
     this.layer.add(this.rootNode);
     this.stage = new Konva.Stage({ container: holder, width: 1, height: 1, listening: false });
-    this.stage.add(this.layer);
+    this.stage.add(this.motionLayer, this.layer);
     this.fit();
     if (typeof ResizeObserver !== 'undefined' && this.box.current) {
       this.resizeWatch = new ResizeObserver(() => this.fit());
@@ -153,18 +166,52 @@ export class StepGaugePage extends StatefulView {
   }
 
   private buildOnce(images: ReadonlyMap<string, HTMLImageElement>): void {
-    if (this.scene || !this.rootNode || !this.layer) return;
-    this.scene = buildScene(this.rootNode, images);
+    const layer = this.layer;
+    if (this.scene || !this.rootNode || !layer || !this.motionLayer || !this.motionRoot) return;
+    this.scene = buildScene(this.rootNode, images, this.motionRoot);
     this.sceneBuilds += 1;
     const scene = this.scene;
-    // Motions, then every node's rule, then the layer is drawn: the first frame included.
-    advance(scene, 0, 0);
-    this.layer.batchDraw();
-    this.animation = new Konva.Animation((frame) => {
-      advance(scene, frame.time / 1000, frame.timeDiff / 1000);
-    }, this.layer);
+    // Each frame: motions, then every node's rule, then drawing, the first frame included. The
+    // still layer is drawn again only when its count or colour changed. The coin's layer is drawn
+    // when the coin shows or hides; in between its bob moves that layer's canvas by a transform, so
+    // the compositor moves the drawn coin and no pixel is drawn again.
+    const frame = (seconds: number, dt: number): void => {
+      advance(scene, seconds, dt);
+      const key = stillKey();
+      if (key !== this.drawnKey) {
+        this.drawnKey = key;
+        layer.draw();
+      }
+      const coin = scene.endCoin;
+      const shown = coin.opacity() > 0;
+      if (shown !== this.coinDrawnShown) {
+        this.coinDrawnShown = shown;
+        this.coinDrawnY = coin.y();
+        this.motionLayer?.draw();
+      }
+      this.moveCoinLayer(shown ? coin.y() - this.coinDrawnY : 0);
+    };
+    frame(0, 0);
+    // No layer to draw for Konva: the frame above draws what changed.
+    this.animation = new Konva.Animation((f) => {
+      frame(f.time / 1000, f.timeDiff / 1000);
+      return false;
+    });
     this.animation.start();
     this.rebuild();
+  }
+
+  private coverScale = 1;
+
+  /** Shifts the drawn coin by scene units, on the compositor. */
+  private moveCoinLayer(dy: number): void {
+    // Whole device pixels: the coin moves as smoothly as the screen can show, with few style writes.
+    const dpr = window.devicePixelRatio || 1;
+    const px = Math.round(dy * this.coverScale * dpr) / dpr;
+    if (px === this.coinShift) return;
+    this.coinShift = px;
+    const canvas = this.motionLayer?.getNativeCanvasElement();
+    if (canvas) canvas.style.transform = px === 0 ? '' : `translate3d(0, ${px}px, 0)`;
   }
 
   /** Sizes the stage to the scene as the cover rule lays it over the box; nothing is clipped. */
@@ -175,11 +222,16 @@ export class StepGaugePage extends StatefulView {
     const measured = { width: el.clientWidth, height: el.clientHeight };
     const box = measured.width > 0 && measured.height > 0 ? measured : fallbackBox();
     const cover = coverOf(box.width, box.height);
+    this.coverScale = cover.scale;
     holder.style.left = `${cover.x}px`;
     holder.style.top = `${cover.y}px`;
     this.stage.size({ width: SCENE_WIDTH * cover.scale, height: SCENE_HEIGHT * cover.scale });
     this.rootNode.scale({ x: cover.scale, y: cover.scale });
+    this.motionRoot?.scale({ x: cover.scale, y: cover.scale });
     this.layer?.batchDraw();
+    // The resize cleared both canvases; the next frame draws them again.
+    this.drawnKey = '';
+    this.coinDrawnShown = undefined;
   }
 
   override render(): ReactNode {

@@ -19,6 +19,10 @@ import {
   walkPositionOf,
 } from './rules';
 
+// The gauge draws its layers itself, once a frame and only what changed: a node's change must not
+// queue a draw of its own (Konva's auto-draw), or the moving coin would draw its layer twice.
+Konva.autoDrawEnabled = false;
+
 // ---- Module-level values, shared by every gauge ----
 
 /** The step count last given to a `StepGauge`. */
@@ -100,6 +104,13 @@ export function silhouette(picture: Picture, colour: Argb | undefined): Picture 
 
 // ---- Nodes ----
 
+// Konva's setters invalidate caches and fire change events. Each node remembers the inputs its rule
+// last ran with, and a rule that gives the value already set leaves the node alone, so a frame in
+// which the count stays costs a few comparisons.
+function place(node: Konva.Node, p: { readonly x: number; readonly y: number }): void {
+  if (node.x() !== p.x || node.y() !== p.y) node.position({ x: p.x, y: p.y });
+}
+
 /** A node the scene advances every frame; `dt` (seconds since the last frame) is not used. */
 export interface FrameNode {
   update(dt: number): void;
@@ -145,8 +156,13 @@ export class TargetCoinLabel extends CentredText implements FrameNode {
     this.belowStyle = belowStyle;
   }
 
+  private shownReached: boolean | undefined;
+
   update(_dt: number): void {
-    this.applyStyle(reached(_curStep, this.targetStep) ? this.reachedStyle : this.belowStyle);
+    const now = reached(_curStep, this.targetStep);
+    if (now === this.shownReached) return;
+    this.shownReached = now;
+    this.applyStyle(now ? this.reachedStyle : this.belowStyle);
   }
 }
 
@@ -155,10 +171,14 @@ export class StepCountLabel extends CentredText implements FrameNode {
     super('', { fill: '#ffffff', fontStyle: '700' }, 1.8);
   }
 
+  private shownCount: number | undefined;
+
   update(_dt: number): void {
+    if (this.shownCount === _curStep) return;
+    this.shownCount = _curStep;
     const label = stepLabelOf(_curStep, _per);
     this.setLabel(label.text);
-    this.position(label);
+    place(this, label);
   }
 }
 
@@ -186,17 +206,30 @@ export class CoinIcon extends Konva.Group implements FrameNode {
     this.barRatio = barRatio;
   }
 
+  private shown: { count: number; walkText: Argb | undefined; barRatio: number } | undefined;
+
   update(_dt: number): void {
-    this.position(coinPositionOf(this.barRatio));
-    // Read anew each frame; the silhouette of each colour is drawn once.
-    const tint = silhouette(this.picture, coinTintOf(_curStep, this.targetStep, ColorPalette.tempSet.walkText));
+    // The walk colour is read anew each frame; the silhouette of each colour is drawn once.
+    const walkText = ColorPalette.tempSet.walkText;
+    const last = this.shown;
+    if (last && last.count === _curStep && last.walkText === walkText && last.barRatio === this.barRatio) return;
+    this.shown = { count: _curStep, walkText, barRatio: this.barRatio };
+    place(this, coinPositionOf(this.barRatio));
+    const tint = silhouette(this.picture, coinTintOf(_curStep, this.targetStep, walkText));
     if (this.face.image() !== tint) this.face.image(tint);
   }
 }
 
 export class GoldBarLayer extends Konva.Group implements FrameNode {
+  private shownPer: number | undefined;
+
   update(_dt: number): void {
-    this.clip(fillClipOf(_per));
+    if (this.shownPer === _per) return;
+    this.shownPer = _per;
+    const next = fillClipOf(_per);
+    const clip = this.clip();
+    if (clip.x !== next.x || clip.y !== next.y || clip.width !== next.width || clip.height !== next.height)
+      this.clip(next);
   }
 }
 
@@ -205,8 +238,12 @@ export class Walk extends KonvaImage implements FrameNode {
     super({ image: picture, width: 99, height: 129, offsetX: 99 / 2, offsetY: 129 / 2 });
   }
 
+  private shownPer: number | undefined;
+
   update(_dt: number): void {
-    this.position(walkPositionOf(_per));
+    if (this.shownPer === _per) return;
+    this.shownPer = _per;
+    place(this, walkPositionOf(_per));
   }
 }
 
@@ -221,7 +258,7 @@ export class EndCoin extends KonvaImage implements FrameNode {
 
   /** The endless motion, on the scene's frame clock; it runs while the coin is hidden too. */
   bob(seconds: number): void {
-    this.position(endCoinPositionAt(seconds));
+    place(this, endCoinPositionAt(seconds));
   }
 
   update(_dt: number): void {
@@ -235,6 +272,8 @@ export class EndCoin extends KonvaImage implements FrameNode {
 
 export interface GaugeScene {
   readonly barBackground: Konva.Group;
+  /** The end coin's parent: placed exactly as the bar background, on the layer that moves every frame. */
+  readonly endCoinHolder: Konva.Group;
   readonly barFill: KonvaImage;
   readonly walkSprite: Walk;
   readonly stepLabel: StepCountLabel;
@@ -251,18 +290,30 @@ function need(images: ReadonlyMap<string, HTMLImageElement>, path: string): HTML
   return img;
 }
 
-/** Builds the scene under the root node from one load's images, with the colours active now. */
-export function buildScene(root: Konva.Group, images: ReadonlyMap<string, HTMLImageElement>): GaugeScene {
+/**
+ * Builds the scene under the root node from one load's images, with the colours active now. The end
+ * coin, the one node that moves every frame, goes under `motionRoot` (a root drawn beneath `root`, on
+ * a layer of its own), so a frame in which the count stays redraws only that coin. It is drawn first,
+ * as the bar background's child would be, and overlaps none of the bar.
+ */
+export function buildScene(
+  root: Konva.Group,
+  images: ReadonlyMap<string, HTMLImageElement>,
+  motionRoot: Konva.Group = root,
+): GaugeScene {
   const set = ColorPalette.tempSet;
   const bar = need(images, ASSET.barEmpty);
   const frameNodes: FrameNode[] = [];
 
   // A sprite with children: the group's origin is the bar's top-left corner.
-  const barBackground = new Konva.Group({ x: 360, y: 130, offsetX: 260, offsetY: 5 });
+  const barPlace = { x: 360, y: 130, offsetX: 260, offsetY: 5 };
+  const barBackground = new Konva.Group(barPlace);
   barBackground.add(new KonvaImage({ image: silhouette(bar, set.walkText), width: 520, height: 10 }));
   const endCoin = new EndCoin(need(images, ASSET.endCoin));
   endCoin.bob(0);
-  barBackground.add(endCoin);
+  const endCoinHolder = motionRoot === root ? barBackground : new Konva.Group(barPlace);
+  endCoinHolder.add(endCoin);
+  if (endCoinHolder !== barBackground) motionRoot.add(endCoinHolder);
   root.add(barBackground);
   frameNodes.push(endCoin);
 
@@ -301,11 +352,19 @@ export function buildScene(root: Konva.Group, images: ReadonlyMap<string, HTMLIm
     return coin;
   });
 
-  return { barBackground, barFill, walkSprite, stepLabel, fillClip, endCoin, coins, frameNodes };
+  return { barBackground, endCoinHolder, barFill, walkSprite, stepLabel, fillClip, endCoin, coins, frameNodes };
 }
 
 /** One frame: motions, then every node's rule. Drawing follows (the animation draws its layer). */
 export function advance(scene: GaugeScene, seconds: number, dt: number): void {
   scene.endCoin.bob(seconds);
   for (const node of scene.frameNodes) node.update(dt);
+}
+
+/**
+ * What the still part of the scene shows depends on nothing but the count and the walk colour (the
+ * coins' tint): while both stay, a frame need not redraw it.
+ */
+export function stillKey(): string {
+  return `${_curStep}|${ColorPalette.tempSet.walkText ?? ''}`;
 }
