@@ -1,3 +1,5 @@
+import { DEFAULT_VIDEO_EMBED_HOST } from './contentSecurityPolicy';
+
 // Every endpoint, key, token and id of the build. Filled from build-time environment variables
 // (see .env.example) and checked once at start; a bad value stops the start with its name.
 
@@ -76,9 +78,6 @@ export class SettingsError extends Error {
     this.name = 'SettingsError';
   }
 }
-
-/** The video player's frames come from here unless the build says otherwise. */
-export const DEFAULT_VIDEO_EMBED_HOST = 'https://www.youtube.com';
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
