@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { appIdentityOrThrow } from './app/identity';
+import { appIdentityOrThrow } from './app/identity.ts';
 
 // Unit tests run in one pinned zone (a daylight-saving test may set its own).
 process.env['TZ'] ??= 'Asia/Seoul';
@@ -21,7 +21,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['app/**/*.test.{ts,tsx}', 'bridges/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,tsx}'],
+    include: [
+      'app/**/*.test.{ts,tsx}',
+      'bridges/**/*.test.{ts,tsx}',
+      'server/**/*.test.{ts,tsx}',
+      'native/**/*.test.ts',
+    ],
     setupFiles: ['app/testing/setup.ts'],
     restoreMocks: true,
   },
