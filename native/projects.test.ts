@@ -54,7 +54,10 @@ function stringsFile(path: string): Record<string, string> {
   return out;
 }
 
-const { appId, appName } = capacitorConfig;
+// The native projects must carry what capacitor.config.ts reads from the settings.
+const appId = capacitorConfig.appId ?? '';
+const appName = capacitorConfig.appName ?? '';
+const appIdPattern = appId.replace(/\./g, '\\.');
 
 describe('Android project', () => {
   const manifest = xml('android/app/src/main/AndroidManifest.xml');
@@ -67,17 +70,18 @@ describe('Android project', () => {
 
   test('carries the app id and the app name of the settings', () => {
     const gradle = read('android/app/build.gradle');
-    expect(gradle).toMatch(new RegExp(`\\bapplicationId "${appId?.replace(/\./g, '\\.')}"`));
-    expect(gradle).toMatch(new RegExp(`\\bnamespace "${appId?.replace(/\./g, '\\.')}"`));
+    expect(appId).not.toBe('');
+    expect(gradle).toMatch(new RegExp(`\\bapplicationId "${appIdPattern}"`));
+    expect(gradle).toMatch(new RegExp(`\\bnamespace "${appIdPattern}"`));
     const strings = Object.fromEntries(
-      all(xml('android/app/src/main/res/values/strings.xml'), 'string').map((s) => [
-        s.getAttribute('name'),
+      all(xml('android/app/src/main/res/values/strings.xml'), 'string').map((s): [string, string | null] => [
+        s.getAttribute('name') ?? '',
         s.textContent,
       ]),
     );
     expect(strings).toMatchObject({ app_name: appName, title_activity_main: appName, package_name: appId });
     expect(application.getAttribute('android:label')).toBe('@string/app_name');
-    expect(existsSync(join(root, `android/app/src/main/java/${appId?.replace(/\./g, '/')}/MainActivity.java`))).toBe(
+    expect(existsSync(join(root, `android/app/src/main/java/${appId.replace(/\./g, '/')}/MainActivity.java`))).toBe(
       true,
     );
   });
