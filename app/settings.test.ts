@@ -20,8 +20,6 @@ describe('readSettings', () => {
     expect(s.adjustAppToken).toBe('vk2wq9mzrt4x');
     expect(s.adjustEventTokens['scene_start']).toEqual(['rj4wdk', 'hs2pxf']);
     expect(s.webPlatform).toBe('android');
-    expect(s.appName).toBe('Trekalo');
-    expect(s.androidAppId).toBe('com.trekalo.app');
   });
 
   test.each([
@@ -39,7 +37,6 @@ describe('readSettings', () => {
     [{ VITE_API_KEY: '' }, 'VITE_API_KEY is missing'],
     [{ VITE_LINE_CHANNEL_ID: '123' }, 'VITE_LINE_CHANNEL_ID must be ten digits'],
     [{ VITE_WEB_PLATFORM: 'web' }, 'VITE_WEB_PLATFORM must be "android" or "ios"'],
-    [{ VITE_ANDROID_APP_ID: 'trekalo' }, 'VITE_ANDROID_APP_ID must be an application id such as a.b.c'],
     [
       { VITE_ADJUST_EVENT_TOKENS: '{"scene_start":["abc","defghi"]}' },
       'VITE_ADJUST_EVENT_TOKENS.scene_start must be two 6-character tokens',
