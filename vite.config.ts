@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './app/contentSecurityPolicy.ts';
+import { appIdentityOrThrow } from './app/identity.ts';
 
 // Unit tests run in one pinned zone (a daylight-saving test may set its own).
 process.env['TZ'] ??= 'Asia/Seoul';
@@ -56,7 +57,7 @@ function sourceMapsBeside(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), sourceMapsBeside()],
   define: {
-    __APP_NAME__: JSON.stringify('Trekalo'),
+    __APP_NAME__: JSON.stringify(appIdentityOrThrow(loadEnv(mode, process.cwd(), 'VITE_')).appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   // Hidden: the built scripts name no map, and the maps themselves stay out of the app.
@@ -67,7 +68,12 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['app/**/*.test.{ts,tsx}', 'bridges/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,tsx}'],
+    include: [
+      'app/**/*.test.{ts,tsx}',
+      'bridges/**/*.test.{ts,tsx}',
+      'server/**/*.test.{ts,tsx}',
+      'native/**/*.test.ts',
+    ],
     setupFiles: ['app/testing/setup.ts'],
     restoreMocks: true,
   },
