@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { limitedFetchTransport, TransportError, type HttpRequest } from './transport';
+import { setSettingsForTest } from '../settings';
+import { testSettings } from '../testing/fixtures';
+import { fetchTransport, limitedFetchTransport, TransportError, type HttpRequest } from './transport';
 
 let server: Server | undefined;
 
@@ -90,6 +92,12 @@ describe('limitedFetchTransport', () => {
       res.end('b'.repeat(24));
     });
     expect((await send(url)).bytes.byteLength).toBe(1024);
+  });
+
+  test("the app's transport takes its limits from the build's settings", async () => {
+    setSettingsForTest({ ...testSettings, httpTimeoutMs: 150, httpMaxAnswerBytes: 4 });
+    const silent = await serve(() => {});
+    await expect(fetchTransport.send(post(silent))).rejects.toThrow('no answer within 150 ms');
   });
 
   test('a refused connection rejects as fetch does', async () => {
