@@ -1,5 +1,9 @@
+import { DEFAULT_VIDEO_EMBED_HOST } from './contentSecurityPolicy';
+
 // Every endpoint, key, token and id of the build. Filled from build-time environment variables
 // (see .env.example) and checked once at start; a bad value stops the start with its name.
+
+import { readAppIdentity } from './identity';
 
 export type EventTokens = Readonly<Record<string, readonly [string, string]>>;
 
@@ -11,6 +15,9 @@ export interface Settings {
   readonly lineChannelId: string;
   readonly adjustAppToken: string;
   readonly adjustEventTokens: EventTokens;
+  /** The app's name, as the native projects carry it (app/identity.ts). */
+  readonly appName: string;
+  /** The application id of the native projects, also the Android store page's id. */
   readonly androidAppId: string;
   readonly iosStoreId: string;
   /** Which platform a browser build reports, so both platforms' layouts can be seen. */
@@ -27,6 +34,12 @@ export interface Settings {
   readonly socialTestAccount: SocialTestAccount;
   /** The push token a browser reports in place of a device's. */
   readonly webPushToken: string;
+  /** A server call that has not been answered in full within this time fails. */
+  readonly httpTimeoutMs: number;
+  /** A server answer whose body is larger than this fails instead of being read. */
+  readonly httpMaxAnswerBytes: number;
+  /** Origin of the video player's embedded frames; the page's security policy allows frames from it only. */
+  readonly videoEmbedHost: string;
 }
 
 export type SocialStandInAnswer = 'account' | 'cancel' | 'error';
@@ -101,12 +114,7 @@ export function readSettings(env: Env): Settings {
     'twelve lower-case letters and digits',
     'vk2wq9mzrt4x',
   );
-  const androidAppId = matching(
-    'VITE_ANDROID_APP_ID',
-    /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/,
-    'an application id such as a.b.c',
-    'com.trekalo.app',
-  );
+  const { appName, appId: androidAppId } = readAppIdentity(env, problems);
   const iosStoreId = matching('VITE_IOS_STORE_ID', /^\d+$/, 'a numeric store id', '5820417396');
   const webPlatform = matching('VITE_WEB_PLATFORM', /^(android|ios)$/, '"android" or "ios"', 'android') as
     'android' | 'ios';
@@ -138,6 +146,17 @@ export function readSettings(env: Env): Settings {
     accessToken: text('VITE_SOCIAL_TEST_ACCESS_TOKEN', 'stand-in-access-token'),
   };
   const webPushToken = text('VITE_WEB_PUSH_TOKEN', 'web-stand-in-push-token');
+  const count = (name: string, fallback: number): number => {
+    const v = matching(name, /^[1-9]\d{0,9}$/, 'a positive whole number', String(fallback));
+    return v === '' ? fallback : Number(v);
+  };
+  const httpTimeoutMs = count('VITE_HTTP_TIMEOUT_MS', 30_000);
+  const httpMaxAnswerBytes = count('VITE_HTTP_MAX_ANSWER_BYTES', 5 * 1024 * 1024);
+  const videoEmbedHost = checkHttpsOrigin(
+    'VITE_VIDEO_EMBED_HOST',
+    text('VITE_VIDEO_EMBED_HOST', DEFAULT_VIDEO_EMBED_HOST),
+    problems,
+  );
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -146,6 +165,7 @@ export function readSettings(env: Env): Settings {
     lineChannelId,
     adjustAppToken,
     adjustEventTokens,
+    appName,
     androidAppId,
     iosStoreId,
     webPlatform,
@@ -155,6 +175,9 @@ export function readSettings(env: Env): Settings {
     socialStandInAnswer,
     socialTestAccount,
     webPushToken,
+    httpTimeoutMs,
+    httpMaxAnswerBytes,
+    videoEmbedHost,
   };
 }
 
