@@ -59,7 +59,7 @@ export class LobbyView extends StatefulView {
   private subscribe(): void {
     fireAndForget(
       this.networkMonitor
-        .onChange((state) => fireAndForget(this._updateConnectionStatus(state), 'network change'))
+        .onChange((state) => this._updateConnectionStatus(state))
         .then((cancel) => {
           if (this.released) cancel();
           else this.networkSubscription = cancel;
@@ -83,10 +83,10 @@ export class LobbyView extends StatefulView {
       this.firstResultArrived();
       return;
     }
-    await this._updateConnectionStatus(state);
+    this._updateConnectionStatus(state);
   }
 
-  async _updateConnectionStatus(result: NetworkState): Promise<void> {
+  _updateConnectionStatus(result: NetworkState): void {
     const db = getDataBase();
     if (db.isOnceDisConnectPopup) {
       myDialogOneBtn('common_disconnected', this);
@@ -115,7 +115,7 @@ export class LobbyView extends StatefulView {
     if (rootNavigator().canPop()) return false;
     if (this.navigator.maybePop()) return true;
     if (!this.firstResultSeen) return true;
-    fireAndForget(Tabs.tabsState._onBackPressed(), 'Back on the tab screen');
+    Tabs.tabsState._onBackPressed();
     return true;
   };
 

@@ -119,7 +119,7 @@ export class TabsState extends StatefulView {
   };
 
   /** Back on the tab screen asks whether to quit; the route never pops. */
-  async _onBackPressed(): Promise<boolean> {
+  _onBackPressed(): boolean {
     myDialogQuit(this);
     return false;
   }
