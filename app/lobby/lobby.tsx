@@ -13,6 +13,7 @@ import { isOnline, type NetworkPort, type NetworkState } from '../platform/netwo
 import { ScreenUtil } from '../screenUtil';
 import { StatefulView } from '../view';
 import { LobbyNavigator } from './routes';
+import { tabPages } from './tabPages';
 import { Tabs } from './tabs';
 import './lobby.css';
 
@@ -26,7 +27,7 @@ export const FIRST_RESULT_WAIT_MS = 1000;
 export class LobbyView extends StatefulView {
   readonly networkMonitor: NetworkPort = platform().network;
   networkSubscription: (() => void) | undefined;
-  readonly navigator = new LobbyNavigator(() => <Tabs />);
+  readonly navigator = new LobbyNavigator(() => <Tabs pages={tabPages} />);
   /**
    * The tab screen is first built after the first network result (or a failed query), so that the
    * first Today page already knows whether it is online and sends its requests.
