@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
 import { FakeStepHistoryChannel } from '../../bridges/simpleStepHistory/fake';
+import { switchLanguage } from '../i18n';
 import { getDataBase } from '../myDataBase';
 import { dispatchBack } from '../navigation/back';
 import type { NavigatorController } from '../navigation/navigator';
@@ -216,6 +217,24 @@ describe('network watch', () => {
     act(() => void root.pushNamedAndRemoveAll('lobby'));
     await flush();
     expect(stopped).toBe(1);
+  });
+});
+
+describe('language', () => {
+  test('a change of language rebuilds the nested view and keeps its route stack and states', async () => {
+    await startLobby();
+    act(() => lobbyNavigator().pushNamed('/notice'));
+    probeLog.length = 0;
+    await act(async () => {
+      await switchLanguage('ko');
+    });
+    expect(document.querySelector('.tabs-title')).toHaveTextContent('오늘');
+    expect(lobbyNavigator().live.map((e) => e.spec.name)).toEqual(['/', '/notice']);
+    expect(probeLog).toEqual(expect.arrayContaining(['Today build online', 'Notice build online']));
+    expect(probeLog.filter((l) => l.endsWith('created') || l.endsWith('gone'))).toEqual([]);
+    await act(async () => {
+      await switchLanguage('en');
+    });
   });
 });
 
