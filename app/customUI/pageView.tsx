@@ -121,11 +121,14 @@ export class PageController {
   }
 }
 
+/** How far off a page the view may rest and still count as resting on it: a scroll offset rounded to device pixels. */
+const REST = 0.01;
+
 /** The pages that are at least partly in view at a position: one when it rests on a page, two between. */
 export function pagesInView(position: number, count: number): number[] {
-  const first = Math.max(0, Math.min(count - 1, Math.floor(position + 1e-3)));
+  const first = Math.max(0, Math.min(count - 1, Math.floor(position + REST)));
   const pages = [first];
-  if (position - first > 1e-3 && first + 1 < count) pages.push(first + 1);
+  if (position - first > REST && first + 1 < count) pages.push(first + 1);
   return pages;
 }
 
