@@ -26,6 +26,11 @@ async function signIn(page: Page, steps: number[] = [4321, 8000, 2500, 0, 6000, 
 
 test.describe('Today tab', () => {
   test('the first page shows coins, notices, prices and the global chart without leaving the tab', async ({ page }) => {
+    const faults: string[] = [];
+    page.on('pageerror', (e) => faults.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') faults.push(m.text());
+    });
     await signIn(page);
     const page0 = today(page);
     await expect(page0.locator('.today-coin-greeting')).toContainText('Hello, Test Walker');
@@ -39,6 +44,16 @@ test.describe('Today tab', () => {
     await expect(page0.locator('[data-figure="global"]')).toHaveText('2298');
     await expect(page0.locator('[data-panel="global"] [role="progressbar"]')).toHaveCount(0);
     await expect(page0.locator('[data-bar="offline"]')).toHaveCount(0);
+    // The ticker fades its texts in and out (a browser animation the page's policy allows).
+    await expect
+      .poll(() =>
+        page0
+          .locator('.today-ticker-text')
+          .first()
+          .evaluate((e) => Number(getComputedStyle(e).opacity)),
+      )
+      .toBeGreaterThan(0.5);
+    expect(faults).toEqual([]);
   });
 
   test('the gauge shows today’s count and moves when the user walks; the chart shows seven days', async ({ page }) => {

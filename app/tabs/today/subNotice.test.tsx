@@ -7,7 +7,7 @@ import { setTransport } from '../../myHttp';
 import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
 import { settle } from '../../testing/fixtures';
 import * as campaign from './campaignTab';
-import { SubNotice, TopBanner, rotatorKeyframes, rotatorTiming } from './subNotice';
+import { SubNotice, TopBanner, rotatorTiming } from './subNotice';
 
 const db = () => getDataBase();
 const notice = (msg: string, lang: string): Record<string, string> => ({
@@ -93,18 +93,38 @@ describe('the rolling notice ticker', () => {
     expect(offsets[3]?.[0]).toBeCloseTo(slotEnd, 10);
     expect(offsets[3]?.[1]).toBe(0);
     expect(offsets.at(-1)).toEqual([1, 0]);
-    expect(rotatorKeyframes('r', t)).toMatch(/^@keyframes r\{0%\{opacity:0\}/);
   });
 
-  test('the fades run as CSS animations, each text delayed by its slot', async () => {
-    db().isConnectNetwork = true;
-    const { container } = render(<SubNotice />);
-    await act(() => settle(20));
-    const spans = [...container.querySelectorAll<HTMLElement>('.today-ticker-text')];
-    expect(spans.map((s) => [s.style.animationDuration, s.style.animationDelay])).toEqual([
-      ['10s', '0s'],
-      ['10s', '5s'],
-    ]);
+  test('the fades run as browser animations, started once, each text delayed by its slot', async () => {
+    const started: Array<{ text: string | null; options: KeyframeAnimationOptions }> = [];
+    const cancel = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, _k: Keyframe[], options: KeyframeAnimationOptions) {
+        started.push({ text: this.textContent, options });
+        return { cancel } as unknown as Animation;
+      },
+    });
+    try {
+      db().isConnectNetwork = true;
+      const { rerender, unmount } = render(<SubNotice />);
+      await act(() => settle(20));
+      rerender(<SubNotice />);
+      expect(started).toEqual([
+        {
+          text: 'One',
+          options: { duration: 10_000, delay: 0, iterations: Infinity, easing: 'linear', fill: 'backwards' },
+        },
+        {
+          text: 'Two',
+          options: { duration: 10_000, delay: 5000, iterations: Infinity, easing: 'linear', fill: 'backwards' },
+        },
+      ]);
+      unmount();
+      expect(cancel).toHaveBeenCalledTimes(2);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
   });
 });
 

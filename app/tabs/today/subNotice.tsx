@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import bannerEn from '../../../lib/assets/banner/main_banner_6k_en.png';
 import bannerKo from '../../../lib/assets/banner/main_banner_6k_ko.png';
 import { reportEvent } from '../../analytics';
@@ -43,10 +43,21 @@ export function rotatorTiming(n: number): RotatorTiming {
   };
 }
 
-/** The CSS keyframes of a rotator of n texts: the browser runs the fades, React renders once. */
-export function rotatorKeyframes(name: string, timing: RotatorTiming): string {
-  const steps = timing.keyframes.map((k) => `${Number((k.offset * 100).toFixed(4))}%{opacity:${k.opacity}}`);
-  return `@keyframes ${name}{${steps.join('')}}`;
+/** The rotator's animation of text i: the browser runs the fades, React renders the texts once. */
+export function rotatorAnimation(
+  timing: RotatorTiming,
+  i: number,
+): { keyframes: Keyframe[]; options: KeyframeAnimationOptions } {
+  return {
+    keyframes: timing.keyframes.map((k) => ({ offset: k.offset, opacity: k.opacity })),
+    options: {
+      duration: timing.cycleS * 1000,
+      delay: (timing.delaysS[i] ?? 0) * 1000,
+      iterations: Infinity,
+      easing: 'linear',
+      fill: 'backwards',
+    },
+  };
 }
 
 /** The texts of the stored answer that belong to the language, in server order. */
@@ -69,6 +80,9 @@ export class SubNotice extends Component {
 export class SubNoticeView extends StatefulView {
   /** Picked once per ticker state; replaced as a whole, never edited. */
   rollingTexts: readonly string[] = [];
+  private readonly band = createRef<HTMLDivElement>();
+  private animated: readonly string[] | undefined;
+  private animations: Animation[] = [];
 
   protected override initState(): void {
     void this._reqRollingInfo();
@@ -86,6 +100,30 @@ export class SubNoticeView extends StatefulView {
     this.rebuild();
   }
 
+  override componentDidUpdate(): void {
+    this.startRotator();
+  }
+
+  protected override dispose(): void {
+    for (const a of this.animations) a.cancel();
+    this.animations = [];
+  }
+
+  /** Starts the fades once the texts are shown (Web Animations: no inline style sheet needed). */
+  private startRotator(): void {
+    if (this.animated === this.rollingTexts) return;
+    this.animated = this.rollingTexts;
+    for (const a of this.animations) a.cancel();
+    this.animations = [];
+    const spans = this.band.current?.querySelectorAll<HTMLElement>('.today-ticker-text') ?? [];
+    const timing = rotatorTiming(spans.length);
+    spans.forEach((span, i) => {
+      if (typeof span.animate !== 'function') return;
+      const { keyframes, options } = rotatorAnimation(timing, i);
+      this.animations.push(span.animate(keyframes, options));
+    });
+  }
+
   _updateRollingInfo(): void {
     const texts = rollingTextsFor(currentLanguage());
     if (texts) this.rollingTexts = texts;
@@ -93,30 +131,22 @@ export class SubNoticeView extends StatefulView {
 
   override render(): ReactNode {
     const texts = this.rollingTexts;
-    const band = { height: ScreenUtil.h(70) - 4 };
-    if (texts.length === 0) return <div className="today-ticker" data-card="ticker" style={band} />;
-    const timing = rotatorTiming(texts.length);
-    const name = `today-rotator-${texts.length}`;
     return (
-      <div className="today-ticker" data-card="ticker" style={band} aria-live="off">
-        <style>{rotatorKeyframes(name, timing)}</style>
-        <div className="today-ticker-frame">
-          {texts.map((text, i) => (
-            <span
-              key={i}
-              className="today-ticker-text"
-              data-slot={i}
-              style={{
-                fontSize: ScreenUtil.h(28) * ScreenUtil.textScale,
-                animationName: name,
-                animationDuration: `${timing.cycleS}s`,
-                animationDelay: `${timing.delaysS[i] ?? 0}s`,
-              }}
-            >
-              {text}
-            </span>
-          ))}
-        </div>
+      <div ref={this.band} className="today-ticker" data-card="ticker" style={{ height: ScreenUtil.h(70) - 4 }}>
+        {texts.length === 0 ? null : (
+          <div className="today-ticker-frame">
+            {texts.map((text, i) => (
+              <span
+                key={i}
+                className="today-ticker-text"
+                data-slot={i}
+                style={{ fontSize: ScreenUtil.h(28) * ScreenUtil.textScale }}
+              >
+                {text}
+              </span>
+            ))}
+          </div>
+        )}
       </div>
     );
   }
