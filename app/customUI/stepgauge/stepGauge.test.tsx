@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import Konva from 'konva/lib/Core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorPalette, css } from '../../colorPalette';
 import { installFakeCanvas } from './fakeCanvas';
 import { StepGauge, StepGaugePage, _images, setGaugeImageLoader } from './index';
@@ -201,5 +202,31 @@ describe('the scene', () => {
     expect(mark.text()).toBe('T');
     expect(mark.fill()).toBe(css(built.mainColor));
     expect((scene.walkSprite.image() as HTMLImageElement).dataset['url']).toContain('walking.PNG');
+  });
+});
+
+describe('the frame loop', () => {
+  test('redraws the still layer only when the count changes; the coin bobs by a transform of its layer', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    try {
+      const gauge = await mountGauge(2000);
+      const draws = vi.spyOn(Konva.Layer.prototype, 'draw');
+      const frames = (n: number): void => {
+        for (let i = 0; i < n; i++) vi.advanceTimersToNextFrame();
+      };
+      frames(60);
+      expect(draws).not.toHaveBeenCalled();
+      const coinCanvas = gauge.page.scene?.endCoin.getLayer()?.getNativeCanvasElement();
+      expect(coinCanvas?.style.transform).toMatch(/^translate3d\(0, -?\d+(\.\d+)?px, 0\)$/);
+
+      gauge.rerender(2500);
+      frames(2);
+      expect(draws).toHaveBeenCalledTimes(1);
+      expect(gauge.page.scene?.stepLabel.text()).toBe('2500');
+      frames(30);
+      expect(draws).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
