@@ -9,7 +9,7 @@ import barGoldUrl from '../../../lib/assets/walk_bar_gold.PNG?url';
 import coinUrl from '../../../lib/assets/walk_bar_coin.PNG?url';
 import endCoinUrl from '../../../lib/assets/coin_90_90.png';
 import { tr } from '../../i18n';
-import { fireAndForget } from '../../log';
+import { fireAndForget, log } from '../../log';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 import { coverOf, SCENE_HEIGHT, SCENE_WIDTH } from './rules';
@@ -118,15 +118,24 @@ export class StepGaugePage extends StatefulView {
     StepGaugePage.live.add(this);
     const holder = this.holder.current;
     if (!holder) return;
-    this.rootNode = new Konva.Group();
-    this.motionRoot = new Konva.Group();
-    // The layers draw only; nothing on them listens, so no hit canvas is drawn per frame.
-    this.motionLayer = new Konva.Layer({ listening: false });
-    this.motionLayer.add(this.motionRoot);
-    this.layer = new Konva.Layer({ listening: false });
-    this.layer.add(this.rootNode);
-    this.stage = new Konva.Stage({ container: holder, width: 1, height: 1, listening: false });
-    this.stage.add(this.motionLayer, this.layer);
+    try {
+      this.rootNode = new Konva.Group();
+      this.motionRoot = new Konva.Group();
+      // The layers draw only; nothing on them listens, so no hit canvas is drawn per frame.
+      this.motionLayer = new Konva.Layer({ listening: false });
+      this.motionLayer.add(this.motionRoot);
+      this.layer = new Konva.Layer({ listening: false });
+      this.layer.add(this.rootNode);
+      this.stage = new Konva.Stage({ container: holder, width: 1, height: 1, listening: false });
+      this.stage.add(this.motionLayer, this.layer);
+    } catch (e) {
+      // No 2-D canvas here: the gauge stays empty and the page around it works on.
+      log('step gauge has no canvas:', e);
+      this.stage = undefined;
+      this.layer = undefined;
+      this.motionLayer = undefined;
+      return;
+    }
     this.fit();
     if (typeof ResizeObserver !== 'undefined' && this.box.current) {
       this.resizeWatch = new ResizeObserver(() => this.fit());

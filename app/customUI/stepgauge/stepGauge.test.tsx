@@ -108,6 +108,17 @@ describe('the scene', () => {
     expect(gauge.page.animating).toBe(false);
   });
 
+  test('without a 2-D canvas the gauge stays empty and does not break the page', async () => {
+    restoreCanvas();
+    try {
+      const gauge = await mountGauge(300);
+      expect(gauge.page.scene).toBeUndefined();
+      expect(requested).toEqual([]);
+    } finally {
+      restoreCanvas = installFakeCanvas();
+    }
+  });
+
   // count, x of figure and count label, clip right edge in scene x, reached milestones, end coin opacity
   test.each([
     [0, 90, 100, [0], 1],
