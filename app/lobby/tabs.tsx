@@ -196,7 +196,7 @@ export class TabsState extends StatefulView<TabsProps> {
             className="tabs-pager"
           />
         </main>
-        <nav className="tabs-bottom-bar" aria-label={tr('a11y_menu')}>
+        <nav className="tabs-bottom-bar" aria-label={tr('a11y_pages')}>
           {tabItems.map((t, i) => {
             const selected = i === this.currentIndex;
             const src = assetUrl(selected ? t.activeIconAsset : t.iconAsset);
