@@ -12,7 +12,10 @@ let loading: Promise<LobbyModule> | undefined;
 /** Starts loading the lobby's chunk once; a failed load is tried again on the next call. */
 export function preloadLobby(): Promise<LobbyModule> {
   loading ??= import('./lobby').then(
-    (m) => (loaded = m),
+    (m) => {
+      m.preloadTabImages();
+      return (loaded = m);
+    },
     (e: unknown) => {
       loading = undefined;
       throw e;

@@ -55,8 +55,11 @@ test.describe('loading', () => {
     await page.clock.install({ time: new Date('2026-03-14T09:00:00') });
     await page.clock.pauseAt(new Date('2026-03-14T09:01:00'));
     const chunk = page.waitForResponse((r) => /\/assets\/lobby-[\w-]+\.js$/.test(r.url()));
+    const menuIcon = page.waitForResponse((r) => /\/assets\/menu_bar-[\w-]+\.PNG$/.test(r.url()));
     await page.goto('/');
     await chunk;
+    // The tab screen's first images come with it, so its bars show whole.
+    await menuIcon;
     await expect(route(page, 'check')).toBeAttached();
     await page.clock.resume();
     await expect(route(page, 'lobby')).toBeAttached();

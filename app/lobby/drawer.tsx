@@ -35,7 +35,7 @@ export function Drawer(props: DrawerProps): ReactNode {
   const rowHeight = Math.max(ScreenUtil.h(80), 44);
   return (
     <div className={`drawer${open ? ' drawer-open' : ''}`} aria-hidden={open ? undefined : true} inert={!open}>
-      <div className="drawer-scrim" onClick={props.onClose} aria-label={tr('a11y_close_menu')} role="presentation" />
+      <div className="drawer-scrim" onClick={props.onClose} role="presentation" />
       <aside
         className="drawer-panel"
         role="dialog"

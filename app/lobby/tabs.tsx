@@ -54,6 +54,21 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { key: 'menu_drawer_title_coupon', opens: '/event', androidOnly: true },
 ];
 
+// Held until loaded, so that a collected element does not cancel its download.
+const preloading = new Set<HTMLImageElement>();
+
+/** Fetches the images of the tab screen's first frame, so the bars show whole when it appears. */
+export function preloadTabImages(): void {
+  const first = tabItems.map((t, i) => assetUrl(i === 0 ? t.activeIconAsset : t.iconAsset));
+  for (const url of [menuBar, ...first]) {
+    if (!url) continue;
+    const img = new Image();
+    preloading.add(img);
+    img.onload = img.onerror = () => preloading.delete(img);
+    img.src = url;
+  }
+}
+
 const REBUILD_EVERY_MS = 10_000;
 const PAGE_COUNT = tabItems.length;
 
@@ -196,7 +211,7 @@ export class TabsState extends StatefulView<TabsProps> {
             className="tabs-pager"
           />
         </main>
-        <nav className="tabs-bottom-bar" aria-label={tr('a11y_menu')}>
+        <nav className="tabs-bottom-bar" aria-label={tr('a11y_pages')}>
           {tabItems.map((t, i) => {
             const selected = i === this.currentIndex;
             const src = assetUrl(selected ? t.activeIconAsset : t.iconAsset);
