@@ -27,6 +27,28 @@ export interface Settings {
   readonly socialTestAccount: SocialTestAccount;
   /** The push token a browser reports in place of a device's. */
   readonly webPushToken: string;
+  /** Origins of the share and store addresses the app opens (each an https origin). */
+  readonly shareHosts: ShareHosts;
+  /** Name of the native Kakao link channel; the native side registers the same name. */
+  readonly kakaoLinkChannel: string;
+  /** Kakao message template ids: one for Korean, one for every other language. */
+  readonly kakaoTemplateIds: KakaoTemplateIds;
+}
+
+export interface ShareHosts {
+  /** Facebook's web sharer ("/sharer/sharer.php"). */
+  readonly facebookSharer: string;
+  /** LINE's text share ("/R/msg/text/"). */
+  readonly lineShare: string;
+  /** Google Play ("/store/apps/details"). */
+  readonly googlePlay: string;
+  /** The App Store ("/app/id…"). */
+  readonly appStore: string;
+}
+
+export interface KakaoTemplateIds {
+  readonly ko: string;
+  readonly other: string;
 }
 
 export type SocialStandInAnswer = 'account' | 'cancel' | 'error';
@@ -138,6 +160,24 @@ export function readSettings(env: Env): Settings {
     accessToken: text('VITE_SOCIAL_TEST_ACCESS_TOKEN', 'stand-in-access-token'),
   };
   const webPushToken = text('VITE_WEB_PUSH_TOKEN', 'web-stand-in-push-token');
+  const host = (name: string, fallback: string): string => checkHttpsOrigin(name, text(name, fallback), problems);
+  const shareHosts: ShareHosts = {
+    facebookSharer: host('VITE_FACEBOOK_SHARER_HOST', 'https://www.facebook.com'),
+    lineShare: host('VITE_LINE_SHARE_HOST', 'https://line.me'),
+    googlePlay: host('VITE_GOOGLE_PLAY_HOST', 'https://play.google.com'),
+    appStore: host('VITE_APP_STORE_HOST', 'https://itunes.apple.com'),
+  };
+  // A Capacitor plugin name: the native side registers its channel under it.
+  const kakaoLinkChannel = matching(
+    'VITE_KAKAO_LINK_CHANNEL',
+    /^[A-Za-z][A-Za-z0-9_]*$/,
+    'a plugin name of letters, digits and underscores',
+    'KakaoLink',
+  );
+  const kakaoTemplateIds: KakaoTemplateIds = {
+    ko: matching('VITE_KAKAO_TEMPLATE_ID_KO', /^\d+$/, 'a numeric template id', '30871'),
+    other: matching('VITE_KAKAO_TEMPLATE_ID_OTHER', /^\d+$/, 'a numeric template id', '30872'),
+  };
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -155,6 +195,9 @@ export function readSettings(env: Env): Settings {
     socialStandInAnswer,
     socialTestAccount,
     webPushToken,
+    shareHosts,
+    kakaoLinkChannel,
+    kakaoTemplateIds,
   };
 }
 

@@ -16,6 +16,7 @@ import type {
   SocialSignInPort,
 } from './social/port';
 import type { SystemPort } from './system';
+import type { UrlLauncherPort } from './urlLauncher';
 
 /** In-memory preferences; `failWrites` makes the platform's storage refuse writes. */
 export class FakePreferences implements PreferencesPort {
@@ -217,6 +218,16 @@ export class FakeSocial implements SocialSignInPort {
   }
 }
 
+/** Notes every address it is asked to open; `fail` makes the launch fail (no handler for it). */
+export class FakeUrlLauncher implements UrlLauncherPort {
+  readonly launched: string[] = [];
+  fail = false;
+  async launch(url: string): Promise<void> {
+    this.launched.push(url);
+    if (this.fail) throw new Error(`no handler for ${url}`);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly network: FakeNetwork;
@@ -227,6 +238,7 @@ export interface FakePlatform extends Platform {
   readonly line: FakeLine;
   readonly push: FakePush;
   readonly social: FakeSocial;
+  readonly urlLauncher: FakeUrlLauncher;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -240,5 +252,6 @@ export function createFakePlatform(): FakePlatform {
     line: new FakeLine(),
     push: new FakePush(),
     social: new FakeSocial(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

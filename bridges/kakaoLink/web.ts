@@ -1,0 +1,17 @@
+import { WebPlugin } from '@capacitor/core';
+import { log } from '../../app/log';
+import { recordCall } from '../../app/platform/devRecorder';
+import type { KakaoLinkPlugin } from './definitions';
+
+/** A browser has no KakaoTalk: the stand-in notes the call and answers with nothing. */
+export class KakaoLinkWeb extends WebPlugin implements KakaoLinkPlugin {
+  async reqkakalink(options: { value: string }): Promise<void> {
+    recordCall({ channel: 'kakaoLink', method: 'reqkakalink', arg: options.value });
+    log(`Kakao link stand-in: template ${options.value}`);
+  }
+
+  async reqkakalinkText(options: { value: string }): Promise<void> {
+    recordCall({ channel: 'kakaoLink', method: 'reqkakalinkText', arg: options.value });
+    log('Kakao link stand-in: text share');
+  }
+}
