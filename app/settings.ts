@@ -265,7 +265,7 @@ let current: Settings | undefined;
 
 /** The checked settings of this build; the first call reads them from the build environment. */
 export function settings(): Settings {
-  current ??= readSettings(import.meta.env as unknown as Env);
+  current ??= readSettings(import.meta.env);
   return current;
 }
 

@@ -41,7 +41,7 @@ export const capacitorSystem: SystemPort = {
   toast: (text) => Toast.show({ text }),
   copyText: (text) => Clipboard.write({ string: text }),
   openUrl: (url) => Browser.open({ url }),
-  openStorePage: async (androidAppId, iosStoreId) => {
+  openStorePage: (androidAppId, iosStoreId) => {
     const platform = Capacitor.getPlatform();
     const url =
       platform === 'ios'
@@ -49,8 +49,9 @@ export const capacitorSystem: SystemPort = {
         : `market://details?id=${encodeURIComponent(androidAppId)}`;
     if (!Capacitor.isNativePlatform()) {
       log(`store page: ${url}`);
-      return;
+      return Promise.resolve();
     }
     window.location.href = url;
+    return Promise.resolve();
   },
 };
