@@ -87,7 +87,7 @@ export class ShareView extends StatefulView {
             whiteSpace: 'pre-line',
             textAlign: 'left',
             // White on the light-grey page: a soft shadow lifts it off the ground.
-            textShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
+            textShadow: '0 1px 3px rgba(0, 0, 0, 0.14)',
           }}
         >
           {tr('share_title')}
