@@ -1,0 +1,117 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The History, Share and Exchange tabs against the built app and the stand-in server.
+
+const calls = (page: Page, channel: string) =>
+  page.evaluate((c) => (window.__trekaloCalls ?? []).filter((x) => x.channel === c), channel);
+
+async function signIn(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y'));
+  await page.goto('/');
+  await page.locator('button[data-provider="google"]').click();
+  await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
+}
+
+const tab = (page: Page, index: number): Promise<void> =>
+  page.locator(`.tabs-bottom-item[data-index="${index}"]`).click();
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+function monthTitle(daysAgo: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - daysAgo);
+  return `${d.getFullYear()} . ${pad(d.getMonth() + 1)}`;
+}
+
+/** The amounts of a list's rows, as numbers, and those of today's day. */
+async function amounts(list: Locator): Promise<{ all: number[]; today: number[] }> {
+  const rows = await list.locator('.expansion-tile').evaluateAll((tiles) =>
+    tiles.flatMap((t) =>
+      [...t.querySelectorAll('.history-row')].map((r) => ({
+        month: t.querySelector('.history-month')!.textContent,
+        day: r.querySelector('.history-day')!.textContent,
+        coin: parseFloat(r.querySelector('.history-coin')!.textContent),
+      })),
+    ),
+  );
+  const now = new Date();
+  const thisMonth = `${now.getFullYear()} . ${pad(now.getMonth() + 1)}`;
+  return {
+    all: rows.map((r) => r.coin),
+    today: rows.filter((r) => r.month === thisMonth && r.day === pad(now.getDate())).map((r) => r.coin),
+  };
+}
+
+test.describe('History tab', () => {
+  test("shows the demo user's months and rows in both lists under the balance and today's coins", async ({ page }) => {
+    await signIn(page);
+    // The Today tab's coin card makes this request; here the dev hook stands in for it.
+    await page.evaluate(() => window.trekalo!.reqHistory(1, 50));
+    await tab(page, 1);
+    const walk = page.locator('[data-list="walk"]');
+    await expect(walk).toBeVisible();
+    const walkMonths = walk.locator('.history-month');
+    await expect(walkMonths.first()).toHaveText(monthTitle(1));
+    await expect(walkMonths.last()).toHaveText(monthTitle(35));
+    await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000 steps reached$/);
+    const walkCoins = await amounts(walk);
+
+    await page.getByRole('tab', { name: 'Events' }).click();
+    const events = page.locator('[data-list="event"]');
+    await expect(events).toBeVisible();
+    await expect(walk).toHaveCount(0);
+    expect(await events.locator('.history-month').count()).toBeGreaterThanOrEqual(2);
+    await expect(events.locator('.history-month').last()).toHaveText(monthTitle(36));
+    await expect(events.locator('.history-type').last()).toHaveText('First connection bonus');
+    await expect(events.getByText('Donation', { exact: true })).toBeVisible();
+    await expect(events.locator('.history-coin', { hasText: /^-10 / })).toHaveCount(1);
+    const eventCoins = await amounts(events);
+
+    // Every row of the user fits on the first page: the balance is their sum.
+    const sum = (xs: number[], positive = false): string =>
+      xs
+        .filter((x) => !positive || x > 0)
+        .reduce((a, b) => a + b, 0)
+        .toFixed(2);
+    const header = page.locator('.coin-amount');
+    await expect(header.nth(0)).toHaveText(sum([...walkCoins.all, ...eventCoins.all]));
+    await expect(header.nth(1)).toHaveText(sum([...walkCoins.today, ...eventCoins.today], true));
+
+    // A tap on a month's bar folds its rows away.
+    const last = events.locator('.expansion-tile-header').last();
+    await last.click();
+    await expect(last).toHaveAttribute('aria-expanded', 'false');
+    await expect(events.locator('.expansion-tile-body').last()).toHaveJSProperty('offsetHeight', 0);
+    await last.click();
+    await expect(events.locator('.history-type').last()).toBeVisible();
+  });
+});
+
+test.describe('Share and Exchange tabs', () => {
+  test('the buttons open their share addresses and reach the Kakao bridge; Exchange reports scene_share', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await tab(page, 3);
+    await page.getByRole('button', { name: 'Share on Facebook' }).click();
+    await page.getByRole('button', { name: 'Share on LINE' }).click();
+    await page.getByRole('button', { name: 'Share on KakaoTalk' }).click();
+    const store = 'https://play.google.com/store/apps/details?id=com.trekalo.app';
+    await expect
+      .poll(() => calls(page, 'urlLauncher'))
+      .toEqual([
+        { channel: 'urlLauncher', method: 'launch', arg: `https://www.facebook.com/sharer/sharer.php?u=${store}` },
+        { channel: 'urlLauncher', method: 'launch', arg: `https://line.me/R/msg/text/?${store}` },
+      ]);
+    await expect
+      .poll(() => calls(page, 'kakaoLink'))
+      .toEqual([{ channel: 'kakaoLink', method: 'reqkakalink', arg: '30872' }]);
+    await expect(page.locator('[data-page="share"]')).toBeVisible();
+
+    const before = (await calls(page, 'adbrix')).length;
+    await tab(page, 4);
+    await expect(page.getByText('COMING SOON')).toBeVisible();
+    await expect
+      .poll(async () => (await calls(page, 'adbrix')).slice(before).map((c) => c.arg))
+      .toEqual(['scene_share', 'scene_share']);
+  });
+});
