@@ -55,8 +55,22 @@ test.describe('History tab', () => {
     await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000 steps reached$/);
     const walkCoins = await amounts(walk);
 
-    await page.getByRole('tab', { name: 'Events' }).click();
+    // A sideways drag on the lists turns to the event list; the tab screen stays on History.
+    const box = (await walk.boundingBox())!;
+    const y = box.y + box.height * 0.7;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+    await page.mouse.up();
     const events = page.locator('[data-list="event"]');
+    await expect(events).toBeVisible();
+    await expect(walk).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Events' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.tabs-title')).toHaveText('HISTORY');
+    await page.getByRole('tab', { name: 'Walk rewards' }).click();
+    await expect(walk).toBeVisible();
+    await page.getByRole('tab', { name: 'Events' }).click();
     await expect(events).toBeVisible();
     await expect(walk).toHaveCount(0);
     expect(await events.locator('.history-month').count()).toBeGreaterThanOrEqual(2);
