@@ -15,6 +15,16 @@ async function signIn(page: Page): Promise<void> {
 const tab = (page: Page, index: number): Promise<void> =>
   page.locator(`.tabs-bottom-item[data-index="${index}"]`).click();
 
+/** A one-finger swipe to the left by dx, through the browser's touch input. */
+async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: Math.round(x - (dx * i) / 10), y: Math.round(y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 function monthTitle(daysAgo: number): string {
   const d = new Date();
@@ -98,6 +108,18 @@ test.describe('History tab', () => {
     await last.click();
     await expect(events.locator('.history-type').last()).toBeVisible();
   });
+});
+
+test('a swipe on the lists turns them; a swipe on the coin header turns the tab screen', async ({ page }) => {
+  await signIn(page);
+  await tab(page, 1);
+  const lists = (await page.locator('.history-pager').boundingBox())!;
+  await touchSwipe(page, lists.x + lists.width * 0.8, lists.y + lists.height * 0.7, lists.width * 0.6);
+  await expect(page.locator('[data-list="event"]')).toBeVisible();
+  await expect(page.locator('.tabs-title')).toHaveText('HISTORY');
+  const header = (await page.locator('.coin-header').boundingBox())!;
+  await touchSwipe(page, header.x + header.width * 0.8, header.y + header.height / 2, header.width * 0.6);
+  await expect(page.locator('.tabs-title')).toHaveText('CAMPAIGN');
 });
 
 test.describe('Share and Exchange tabs', () => {
