@@ -73,7 +73,7 @@ export class ShareView extends StatefulView {
           background: css(ColorPalette.lightGrey),
         }}
       >
-        <h1
+        <h2
           className="share-title"
           style={{
             position: 'absolute',
@@ -91,7 +91,7 @@ export class ShareView extends StatefulView {
           }}
         >
           {tr('share_title')}
-        </h1>
+        </h2>
         <div style={{ flex: 350 }} />
         <div
           style={{
