@@ -98,7 +98,8 @@ export function walkRewards(steps: number): typeof WALK_REWARDS {
 }
 
 function demoHistory(now: Date): HistoryRow[] {
-  const rows: HistoryRow[] = [];
+  // Today already holds an invitation bonus, so today's coins show before the first upload.
+  const rows: HistoryRow[] = [{ date: dayText(now), acc_type: 'invites_friend', coin: String(INVITE_COIN) }];
   PAST_STEPS.forEach((steps, i) => {
     const day = dayText(daysBefore(now, i + 1));
     const earned = walkRewards(steps).map((r) => ({ date: day, acc_type: r.type, coin: String(r.coin) }));
@@ -219,6 +220,20 @@ export function rollingNotices(now: Date): Array<Record<string, string>> {
     { seq: '2', rolling_msg: 'Double walk rewards this weekend!', rolling_value: 'en', active: 'Y', reg_time: reg },
     { seq: '3', rolling_msg: '친구를 초대하고 코인을 받으세요', rolling_value: 'ko', active: 'Y', reg_time: reg },
     { seq: '4', rolling_msg: 'Invite a friend and earn coins', rolling_value: 'en', active: 'Y', reg_time: reg },
+    {
+      seq: '5',
+      rolling_msg: '하루 6,000보를 걷고 캠페인에 참여하세요',
+      rolling_value: 'ko',
+      active: 'Y',
+      reg_time: reg,
+    },
+    {
+      seq: '6',
+      rolling_msg: 'Walk 6,000 steps a day and join the campaign',
+      rolling_value: 'en',
+      active: 'Y',
+      reg_time: reg,
+    },
   ];
 }
 
@@ -227,6 +242,8 @@ export function otherCoins(): Array<Record<string, string>> {
     { name: 'Bitcoin', current_price: '64231.12', price_change_24h: '-812.40', price_change_percentage_24h: '-1.25' },
     { name: 'Ethereum', current_price: '3120.57', price_change_24h: '45.10', price_change_percentage_24h: '1.47' },
     { name: 'Ripple', current_price: '0.52', price_change_24h: '0', price_change_percentage_24h: '0' },
+    // A fourth entry, which the price card never shows.
+    { name: 'Litecoin', current_price: '71.08', price_change_24h: '-0.92', price_change_percentage_24h: '-1.28' },
   ];
 }
 
