@@ -3,7 +3,6 @@ import { sharedWebStepHistory, webStepStore } from '../bridges/simpleStepHistory
 import { setClock } from './clock';
 import { parseIsoDateTime } from './dateTime';
 import { getDataBase } from './myDataBase';
-import { MyHttp } from './myHttp';
 import { StepCalculator } from './stepcalculator';
 import { dispatchBack } from './navigation/back';
 import { openDialogByName, type DialogName } from './myUI/devDialogs';
@@ -24,8 +23,6 @@ export interface DevHooks {
   setNow(isoOrMillis: string | number | undefined): void;
   /** Opens one of the common dialogs as a screen would (the quit dialog takes no key). */
   openDialog(name: DialogName, key?: string): void;
-  /** Asks the server for a page of the coin history, as the Today tab's coin card does. */
-  reqHistory(page: number, limit: number): Promise<void>;
 }
 
 export interface StepState {
@@ -75,6 +72,5 @@ export function installDevHooks(): void {
       setClock(at);
     },
     openDialog: (name, key) => openDialogByName(name, key),
-    reqHistory: (page, limit) => MyHttp.reqHistory(page, limit),
   };
 }

@@ -54,13 +54,19 @@ async function amounts(list: Locator): Promise<{ all: number[]; today: number[] 
 test.describe('History tab', () => {
   test("shows the demo user's months and rows in both lists under the balance and today's coins", async ({ page }) => {
     await signIn(page);
-    // The Today tab's coin card makes this request; here the dev hook stands in for it.
-    await page.evaluate(() => window.trekalo!.reqHistory(1, 50));
+    // The first Today page comes before the lobby's first network report and skips the coin
+    // card's request; a Today page made while online sends it.
+    await tab(page, 1);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/user/coin/history/info'));
+    await tab(page, 0);
+    await answer;
     await tab(page, 1);
     const walk = page.locator('[data-list="walk"]');
     await expect(walk).toBeVisible();
     const walkMonths = walk.locator('.history-month');
-    await expect(walkMonths.first()).toHaveText(monthTitle(1));
+    // Should the answer be stored only after the page was built, the tab screen's next rebuild
+    // (every 10 s) shows it.
+    await expect(walkMonths.first()).toHaveText(monthTitle(1), { timeout: 15_000 });
     await expect(walkMonths.last()).toHaveText(monthTitle(35));
     await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000 steps reached$/);
     const walkCoins = await amounts(walk);
