@@ -110,6 +110,9 @@ describe('reward lists', () => {
     fireEvent.click(header());
     expect(header()).toHaveAttribute('aria-expanded', 'false');
     expect(header().querySelector('[data-chevron]')).toHaveAttribute('data-chevron', 'up');
+    const body = document.getElementById(header().getAttribute('aria-controls')!)!;
+    expect(body.style.height).toBe('0px');
+    expect(body.style.transition).toBe('height 200ms ease-in-out');
     view.rerender(<History />);
     expect(header()).toHaveAttribute('aria-expanded', 'false');
     expect(within(list('walk')).getByRole('button', { name: /2020 \. 05/ })).toHaveAttribute('aria-expanded', 'true');
