@@ -70,6 +70,36 @@ describe('readSettings', () => {
     expect(problemsOf({ ...base, ...override })).toEqual([problem]);
   });
 
+  test('share settings default to the public hosts, the Kakao channel and both template ids', () => {
+    const s = readSettings(base);
+    expect(s.shareHosts).toEqual({
+      facebookSharer: 'https://www.facebook.com',
+      lineShare: 'https://line.me',
+      googlePlay: 'https://play.google.com',
+      appStore: 'https://itunes.apple.com',
+    });
+    expect(s.kakaoLinkChannel).toBe('KakaoLink');
+    expect(s.kakaoTemplateIds).toEqual({ ko: '30871', other: '30872' });
+  });
+
+  test.each([
+    [
+      { VITE_LINE_SHARE_HOST: 'http://line.example.test' },
+      'VITE_LINE_SHARE_HOST must be an https origin without path or query',
+    ],
+    [
+      { VITE_FACEBOOK_SHARER_HOST: 'https://fb.example.test/sharer' },
+      'VITE_FACEBOOK_SHARER_HOST must be an https origin without path or query',
+    ],
+    [
+      { VITE_KAKAO_LINK_CHANNEL: 'kakao/link' },
+      'VITE_KAKAO_LINK_CHANNEL must be a plugin name of letters, digits and underscores',
+    ],
+    [{ VITE_KAKAO_TEMPLATE_ID_KO: '30871a' }, 'VITE_KAKAO_TEMPLATE_ID_KO must be a numeric template id'],
+  ])('share setting %o is refused', (override, problem) => {
+    expect(problemsOf({ ...base, ...override })).toEqual([problem]);
+  });
+
   test('plain http is allowed for loopback hosts only', () => {
     for (const host of ['http://127.0.0.1:8787', 'http://localhost:3000', 'http://[::1]:9']) {
       expect(readSettings({ ...base, VITE_SERVER_ENDPOINT: host }).serverEndpoint).toBe(host);

@@ -40,6 +40,28 @@ export interface Settings {
   readonly httpMaxAnswerBytes: number;
   /** Origin of the video player's embedded frames; the page's security policy allows frames from it only. */
   readonly videoEmbedHost: string;
+  /** Origins of the share and store addresses the app opens (each an https origin). */
+  readonly shareHosts: ShareHosts;
+  /** Name of the native Kakao link channel; the native side registers the same name. */
+  readonly kakaoLinkChannel: string;
+  /** Kakao message template ids: one for Korean, one for every other language. */
+  readonly kakaoTemplateIds: KakaoTemplateIds;
+}
+
+export interface ShareHosts {
+  /** Facebook's web sharer ("/sharer/sharer.php"). */
+  readonly facebookSharer: string;
+  /** LINE's text share ("/R/msg/text/"). */
+  readonly lineShare: string;
+  /** Google Play ("/store/apps/details"). */
+  readonly googlePlay: string;
+  /** The App Store ("/app/id…"). */
+  readonly appStore: string;
+}
+
+export interface KakaoTemplateIds {
+  readonly ko: string;
+  readonly other: string;
 }
 
 export type SocialStandInAnswer = 'account' | 'cancel' | 'error';
@@ -146,6 +168,24 @@ export function readSettings(env: Env): Settings {
     accessToken: text('VITE_SOCIAL_TEST_ACCESS_TOKEN', 'stand-in-access-token'),
   };
   const webPushToken = text('VITE_WEB_PUSH_TOKEN', 'web-stand-in-push-token');
+  const host = (name: string, fallback: string): string => checkHttpsOrigin(name, text(name, fallback), problems);
+  const shareHosts: ShareHosts = {
+    facebookSharer: host('VITE_FACEBOOK_SHARER_HOST', 'https://www.facebook.com'),
+    lineShare: host('VITE_LINE_SHARE_HOST', 'https://line.me'),
+    googlePlay: host('VITE_GOOGLE_PLAY_HOST', 'https://play.google.com'),
+    appStore: host('VITE_APP_STORE_HOST', 'https://itunes.apple.com'),
+  };
+  // A Capacitor plugin name: the native side registers its channel under it.
+  const kakaoLinkChannel = matching(
+    'VITE_KAKAO_LINK_CHANNEL',
+    /^[A-Za-z][A-Za-z0-9_]*$/,
+    'a plugin name of letters, digits and underscores',
+    'KakaoLink',
+  );
+  const kakaoTemplateIds: KakaoTemplateIds = {
+    ko: matching('VITE_KAKAO_TEMPLATE_ID_KO', /^\d+$/, 'a numeric template id', '30871'),
+    other: matching('VITE_KAKAO_TEMPLATE_ID_OTHER', /^\d+$/, 'a numeric template id', '30872'),
+  };
   const count = (name: string, fallback: number): number => {
     const v = matching(name, /^[1-9]\d{0,9}$/, 'a positive whole number', String(fallback));
     return v === '' ? fallback : Number(v);
@@ -175,6 +215,9 @@ export function readSettings(env: Env): Settings {
     socialStandInAnswer,
     socialTestAccount,
     webPushToken,
+    shareHosts,
+    kakaoLinkChannel,
+    kakaoTemplateIds,
     httpTimeoutMs,
     httpMaxAnswerBytes,
     videoEmbedHost,

@@ -83,6 +83,14 @@ function daysBefore(now: Date, days: number, hour = 9): Date {
 
 // Two weeks of walking, yesterday first.
 const PAST_STEPS = [8421, 12034, 3410, 640, 6702, 10511, 2210, 7345, 4102, 11230, 980, 6050, 3333, 9020];
+// An earlier visit a month before, so that both history lists show more than one month whatever
+// the date: 31 days and more before yesterday always lie in an earlier month. Days ago, steps.
+const EARLIER_STEPS: ReadonlyArray<readonly [number, number]> = [
+  [33, 5120],
+  [35, 1500],
+];
+/** The demo past begins on the day of registration. */
+const REGISTERED_DAYS_AGO = 36;
 
 /** The walk rewards a day's count has earned, in milestone order. */
 export function walkRewards(steps: number): typeof WALK_REWARDS {
@@ -100,7 +108,15 @@ function demoHistory(now: Date): HistoryRow[] {
     if (i === 5) rows.push({ date: day, acc_type: 'donate', coin: '-10' });
     if (i === 8) rows.push({ date: day, acc_type: 'invites_friend', coin: String(INVITE_COIN) });
   });
-  const first = dayText(daysBefore(now, PAST_STEPS.length + 1));
+  for (const [ago, steps] of EARLIER_STEPS) {
+    const day = dayText(daysBefore(now, ago));
+    rows.push(
+      ...walkRewards(steps)
+        .map((r) => ({ date: day, acc_type: r.type, coin: String(r.coin) }))
+        .reverse(),
+    );
+  }
+  const first = dayText(daysBefore(now, REGISTERED_DAYS_AGO));
   rows.push(
     { date: first, acc_type: 'first_run', coin: '5' },
     { date: first, acc_type: 'first_con', coin: String(FIRST_CONNECT_COIN) },
@@ -138,7 +154,7 @@ export function coinText(n: number): string {
 let nextUserId = 1000;
 
 export function newUser(fields: Partial<User> & Pick<User, 'sns_id'>, now: Date, registeredNow: boolean): User {
-  const reg = registeredNow ? now : daysBefore(now, PAST_STEPS.length + 1, 8);
+  const reg = registeredNow ? now : daysBefore(now, REGISTERED_DAYS_AGO, 8);
   return {
     user_id: `TK${nextUserId++}`,
     email: '',

@@ -16,6 +16,7 @@ import type {
   SocialSignInPort,
 } from './social/port';
 import type { SystemPort } from './system';
+import type { UrlLauncherPort } from './urlLauncher';
 
 /** In-memory preferences; `failWrites` makes the platform's storage refuse writes. */
 export class FakePreferences implements PreferencesPort {
@@ -222,6 +223,16 @@ export class FakeSocial implements SocialSignInPort {
   }
 }
 
+/** Notes every address it is asked to open; `fail` makes the launch fail (no handler for it). */
+export class FakeUrlLauncher implements UrlLauncherPort {
+  readonly launched: string[] = [];
+  fail = false;
+  launch(url: string): Promise<void> {
+    this.launched.push(url);
+    return this.fail ? Promise.reject(new Error(`no handler for ${url}`)) : Promise.resolve();
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly network: FakeNetwork;
@@ -232,6 +243,7 @@ export interface FakePlatform extends Platform {
   readonly line: FakeLine;
   readonly push: FakePush;
   readonly social: FakeSocial;
+  readonly urlLauncher: FakeUrlLauncher;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -245,5 +257,6 @@ export function createFakePlatform(): FakePlatform {
     line: new FakeLine(),
     push: new FakePush(),
     social: new FakeSocial(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

@@ -7,6 +7,7 @@ import { capacitorPreferences, type PreferencesPort } from './preferences';
 import { capacitorPush, type PushPort } from './push';
 import { capacitorSocial, type SocialSignInPort } from './social';
 import { capacitorSystem, type SystemPort } from './system';
+import { capacitorUrlLauncher, type UrlLauncherPort } from './urlLauncher';
 
 /** Every platform service the app uses, each behind its port. Only the port modules import plugins. */
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   readonly line: LinePort;
   readonly push: PushPort;
   readonly social: SocialSignInPort;
+  readonly urlLauncher: UrlLauncherPort;
 }
 
 const capacitorPlatform: Platform = {
@@ -31,6 +33,7 @@ const capacitorPlatform: Platform = {
   line: standInLine,
   push: capacitorPush,
   social: capacitorSocial,
+  urlLauncher: capacitorUrlLauncher,
 };
 
 let current: Platform = capacitorPlatform;

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setAdbrixChannel } from '../../bridges/adbrix';
+import { setKakaoLinkChannel } from '../../bridges/kakaoLink';
 import { setMainActivityChannel } from '../../bridges/mainActivity';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
 import { setClock } from '../clock';
@@ -33,5 +34,6 @@ afterEach(() => {
   setAdbrixChannel(undefined);
   setStepHistoryChannel(undefined);
   setMainActivityChannel(undefined);
+  setKakaoLinkChannel(undefined);
   setTransport(undefined);
 });
