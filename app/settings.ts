@@ -33,6 +33,10 @@ export interface Settings {
   readonly kakaoLinkChannel: string;
   /** Kakao message template ids: one for Korean, one for every other language. */
   readonly kakaoTemplateIds: KakaoTemplateIds;
+  /** Google API key handed to the video player (39 characters); empty: no video plays. Never log it. */
+  readonly googleApiKey: string;
+  /** Origin of the embedded video player the campaign's videos play in. */
+  readonly videoEmbedHost: string;
 }
 
 export interface ShareHosts {
@@ -178,6 +182,12 @@ export function readSettings(env: Env): Settings {
     ko: matching('VITE_KAKAO_TEMPLATE_ID_KO', /^\d+$/, 'a numeric template id', '30871'),
     other: matching('VITE_KAKAO_TEMPLATE_ID_OTHER', /^\d+$/, 'a numeric template id', '30872'),
   };
+  const googleApiKey = matching('VITE_GOOGLE_API_KEY', /^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"', '');
+  const videoEmbedHost = checkHttpsOrigin(
+    'VITE_VIDEO_EMBED_HOST',
+    text('VITE_VIDEO_EMBED_HOST', 'https://www.youtube.com'),
+    problems,
+  );
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -198,6 +208,8 @@ export function readSettings(env: Env): Settings {
     shareHosts,
     kakaoLinkChannel,
     kakaoTemplateIds,
+    googleApiKey,
+    videoEmbedHost,
   };
 }
 
