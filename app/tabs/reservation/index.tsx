@@ -269,7 +269,11 @@ export class ReservationView extends StatefulView {
         {section.name === 'main' ? this.renderReservePicture(code) : null}
         {section.name === 'event3' ? this.renderInviteBox() : null}
         {ZONES.filter((z) => z.section === section.name).map((zone) => {
-          const r = zoneRect(zone, ScreenUtil.w, ScreenUtil.h);
+          const r = zoneRect(
+            zone,
+            (n) => ScreenUtil.w(n),
+            (n) => ScreenUtil.h(n),
+          );
           return (
             <button
               key={zone.action}
