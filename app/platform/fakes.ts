@@ -228,9 +228,9 @@ export class FakeSocial implements SocialSignInPort {
 export class FakeUrlLauncher implements UrlLauncherPort {
   readonly launched: string[] = [];
   fail = false;
-  async launch(url: string): Promise<void> {
+  launch(url: string): Promise<void> {
     this.launched.push(url);
-    if (this.fail) throw new Error(`no handler for ${url}`);
+    return this.fail ? Promise.reject(new Error(`no handler for ${url}`)) : Promise.resolve();
   }
 }
 

@@ -5,8 +5,14 @@ function recordingChannel(): KakaoLinkPlugin & { calls: Array<[string, unknown]>
   const calls: Array<[string, unknown]> = [];
   return {
     calls,
-    reqkakalink: async (options) => void calls.push(['reqkakalink', options]),
-    reqkakalinkText: async (options) => void calls.push(['reqkakalinkText', options]),
+    reqkakalink: (options) => {
+      calls.push(['reqkakalink', options]);
+      return Promise.resolve();
+    },
+    reqkakalinkText: (options) => {
+      calls.push(['reqkakalinkText', options]);
+      return Promise.resolve();
+    },
   };
 }
 
@@ -24,9 +30,9 @@ describe('KakaoLinkBridge', () => {
 
   test('a native error fails the promise; quick repeats each go out', async () => {
     const channel = recordingChannel();
-    channel.reqkakalink = async (options) => {
+    channel.reqkakalink = (options) => {
       channel.calls.push(['reqkakalink', options]);
-      throw new Error('KakaoTalk missing');
+      return Promise.reject(new Error('KakaoTalk missing'));
     };
     setKakaoLinkChannel(channel);
     const first = KakaoLinkBridge.reqkakaolink('30872');

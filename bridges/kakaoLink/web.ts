@@ -5,13 +5,15 @@ import type { KakaoLinkPlugin } from './definitions';
 
 /** A browser has no KakaoTalk: the stand-in notes the call and answers with nothing. */
 export class KakaoLinkWeb extends WebPlugin implements KakaoLinkPlugin {
-  async reqkakalink(options: { value: string }): Promise<void> {
+  reqkakalink(options: { value: string }): Promise<void> {
     recordCall({ channel: 'kakaoLink', method: 'reqkakalink', arg: options.value });
     log(`Kakao link stand-in: template ${options.value}`);
+    return Promise.resolve();
   }
 
-  async reqkakalinkText(options: { value: string }): Promise<void> {
+  reqkakalinkText(options: { value: string }): Promise<void> {
     recordCall({ channel: 'kakaoLink', method: 'reqkakalinkText', arg: options.value });
     log('Kakao link stand-in: text share');
+    return Promise.resolve();
   }
 }

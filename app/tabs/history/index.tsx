@@ -1,9 +1,217 @@
-import type { ReactNode } from 'react';
-import { Placeholder } from '../../customUI/placeholder';
+import { Component, createRef, type ReactNode } from 'react';
+import { reportEvent } from '../../analytics';
+import { ColorPalette, css } from '../../colorPalette';
+import { tr } from '../../i18n';
+import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
+import { COIN_HEADER_UNITS, myDataBase, SubEvent, SubWalk } from './lists';
 
-export class History extends StatefulView {
+export { chevronOf, SubEvent, SubEventView, SubWalk, SubWalkView } from './lists';
+
+const TABS = [
+  { key: 'menu_history_subtitle_step', list: 'walk' },
+  { key: 'menu_history_subtitle_event', list: 'event' },
+] as const;
+
+const MIN_TAP_PX = 44;
+
+interface HistoryState {
+  /** The inner tab controller's selection: 0 the walk list, 1 the event list. */
+  readonly tab: number;
+  /** The lists are placed once the page has reported itself, so its event comes first. */
+  readonly placed: boolean;
+}
+
+function CoinBox(props: {
+  readonly label: string;
+  readonly amount: string;
+  readonly filled: boolean;
+  readonly name: string;
+}): ReactNode {
+  const set = ColorPalette.tempSet;
+  const text = css(props.filled ? set.totalcoinText : set.todaycoinText);
+  const accent = css(set.todaycoinText);
+  return (
+    <div
+      className="coin-box"
+      data-box={props.name}
+      style={{
+        boxSizing: 'border-box',
+        width: ScreenUtil.w(550),
+        height: ScreenUtil.h(80),
+        borderRadius: 5,
+        display: 'flex',
+        alignItems: 'center',
+        color: text,
+        ...(props.filled ? { background: accent, padding: 2 } : { border: `2px solid ${accent}` }),
+      }}
+    >
+      <span
+        style={{
+          flex: 30,
+          minWidth: 0,
+          paddingLeft: 12,
+          fontSize: ScreenUtil.sp(24),
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {props.label}
+      </span>
+      {/* The amounts keep 28 px whatever the screen's width. */}
+      <span
+        className="coin-amount"
+        style={{ flex: 53, minWidth: 0, textAlign: 'right', fontSize: 28, whiteSpace: 'nowrap', overflow: 'hidden' }}
+      >
+        {props.amount}
+      </span>
+      <span style={{ flex: 17, minWidth: 0, fontSize: ScreenUtil.sp(24), whiteSpace: 'pre' }}>
+        {` ${tr('common_tkna')}`}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The History tab: the balance and today's coins over two lists of coin rewards on tabs of their
+ * own. Reads the shared store on every rebuild; requests nothing.
+ */
+export class HistoryView extends StatefulView<object, HistoryState> {
+  override state: HistoryState = { tab: 0, placed: false };
+  private readonly pager = createRef<HTMLDivElement>();
+
+  protected override initState(): void {
+    this._adbrix();
+    // Applied before the first paint: the lists show in the page's first frame.
+    this.setState({ placed: true });
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_history');
+  }
+
+  /** A tab title was tapped: jump there; the list comes into view at once. */
+  private select(tab: number): void {
+    const el = this.pager.current;
+    if (el) el.scrollLeft = tab * el.clientWidth;
+    if (tab !== this.state.tab) this.setState({ tab });
+  }
+
+  /** A swipe settles on a page: that page's list is brought into view. */
+  private readonly onScroll = (): void => {
+    const el = this.pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const exact = el.scrollLeft / el.clientWidth;
+    const page = Math.round(exact);
+    if (Math.abs(exact - page) < 0.01 && page !== this.state.tab) this.setState({ tab: page });
+  };
+
   override render(): ReactNode {
-    return <Placeholder name="History" />;
+    const main = css(ColorPalette.tempSet.mainColor);
+    const db = myDataBase();
+    return (
+      <div
+        className="history-page"
+        data-page="history"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: main }}
+      >
+        <div
+          role="tablist"
+          style={{
+            flex: 'none',
+            display: 'flex',
+            height: Math.max(ScreenUtil.h(70), MIN_TAP_PX),
+            background: main,
+            boxShadow: '0 1.5px 4.5px rgba(0,0,0,0.3)',
+            zIndex: 2,
+          }}
+        >
+          {TABS.map((t, i) => {
+            const selected = this.state.tab === i;
+            return (
+              <button
+                key={t.key}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                data-tab={t.list}
+                onClick={() => this.select(i)}
+                style={{
+                  flex: 1,
+                  border: 'none',
+                  background: 'transparent',
+                  color: '#fff',
+                  fontSize: ScreenUtil.sp(28),
+                  font: 'inherit',
+                  padding: 0,
+                  cursor: 'pointer',
+                  position: 'relative',
+                }}
+              >
+                <span style={{ fontSize: ScreenUtil.sp(28) }}>{tr(t.key)}</span>
+                {selected ? (
+                  <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, background: '#fff' }} />
+                ) : null}
+              </button>
+            );
+          })}
+        </div>
+        <div style={{ position: 'relative', flex: 1, background: css(ColorPalette.lightGrey), overflow: 'hidden' }}>
+          <div
+            ref={this.pager}
+            className="history-pager"
+            onScroll={this.onScroll}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              scrollSnapType: 'x mandatory',
+              overscrollBehaviorX: 'contain',
+              scrollbarWidth: 'none',
+            }}
+          >
+            {TABS.map((t, i) => (
+              <div
+                key={t.list}
+                role="tabpanel"
+                aria-label={tr(t.key)}
+                style={{ position: 'relative', flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
+              >
+                {/* A list out of view is not kept: it is created anew when it comes back. */}
+                {this.state.placed && this.state.tab === i ? i === 0 ? <SubWalk /> : <SubEvent /> : null}
+              </div>
+            ))}
+          </div>
+          <div
+            className="coin-header"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: ScreenUtil.h(COIN_HEADER_UNITS),
+              background: main,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              zIndex: 1,
+            }}
+          >
+            <CoinBox name="total" label={tr('total_coin_name')} amount={db.getTotalCoin()} filled />
+            <CoinBox name="today" label={tr('today_coin_name')} amount={db.getTodayCoin()} filled={false} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** Page 1 of the lobby's tab screen. */
+export class History extends Component {
+  override render(): ReactNode {
+    return <HistoryView />;
   }
 }
