@@ -126,6 +126,9 @@ export class TabsState extends StatefulView {
 
   async _initPush(): Promise<void> {
     this.pushEnabled = await getDataBase().getPush();
+    // The lobby's first network result came before this screen was built, so no rebuild would
+    // follow the read for up to 10 s: show the stored value now.
+    this.rebuild();
   }
 
   /** Tells the server first; the stored setting and the switch follow its answer. */
