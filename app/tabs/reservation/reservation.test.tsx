@@ -226,11 +226,11 @@ describe('campaign totals', () => {
       ['event', 'vw8tpr'],
     ]);
     const total = (): string => document.querySelector('[data-row="total"]')!.textContent;
-    expect(total()).toBe('All donations TKNA');
+    expect(total()).toBe('All donations TKC');
     totals.answer(ok({ total_coin: 152300, total_user_coin: 20 }));
     await act(() => settle());
-    expect(total()).toBe('All donations152300 TKNA');
-    expect(document.querySelector('[data-row="mine"]')).toHaveTextContent('20 TKNA');
+    expect(total()).toBe('All donations152300 TKC');
+    expect(document.querySelector('[data-row="mine"]')).toHaveTextContent('20 TKC');
   });
 });
 
@@ -249,8 +249,8 @@ describe('donation', () => {
       const donation = transport.requests.find((r) => r.url.endsWith('/user/donate/update'))!;
       expect(FakeTransport.bodyText(donation)).toBe('{"donate_coin":"10"}');
       expect(topDialog()).toEqual({ name: 'myDialogOneBtn', key: 'donate_complate_msg' });
-      expect(document.querySelector('[data-row="total"]')).toHaveTextContent('152310 TKNA');
-      expect(document.querySelector('[data-row="mine"]')).toHaveTextContent('30 TKNA');
+      expect(document.querySelector('[data-row="total"]')).toHaveTextContent('152310 TKC');
+      expect(document.querySelector('[data-row="mine"]')).toHaveTextContent('30 TKC');
     } else {
       expect(paths()).not.toContain('/user/donate/update');
       expect(topDialog()).toEqual({ name: 'myDialogOneBtn', key: 'donate_not_enough_msg' });
