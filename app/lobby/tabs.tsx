@@ -195,7 +195,11 @@ export class TabsState extends StatefulView {
           <PageView
             controller={this.pageController}
             count={PAGE_COUNT}
-            page={(i) => pages[i]?.()}
+            page={(i) => (
+              <div className="tabs-page" data-page={i} data-online={String(db.isConnectNetwork)}>
+                {pages[i]?.()}
+              </div>
+            )}
             onPageChanged={this.onTabChanged}
             className="tabs-pager"
           />
