@@ -99,7 +99,13 @@ export class EventView extends StatefulView {
     );
     return (
       <div className="screen coupon" data-screen="Event">
-        <DrawerTopBar title={tr('menu_drawer_title_coupon')} height={80} fontSize={32} chevronPx={40} elevation={0} />
+        <DrawerTopBar
+          title={tr('menu_drawer_title_coupon')}
+          height={80}
+          fontSize={32}
+          chevronPx={ScreenUtil.w(40)}
+          elevation={0}
+        />
         <div className="coupon-body">
           <div className="coupon-form" style={{ background: css(ColorPalette.lightGrey) }}>
             <div className="coupon-column" style={{ width: ScreenUtil.w(650) }}>
