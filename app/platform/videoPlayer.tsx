@@ -71,8 +71,21 @@ function VideoOverlay(props: {
   readonly onClose: () => void;
 }): ReactNode {
   return (
-    <div className="video-overlay" data-dialog="video" onClick={props.onClose}>
-      <button type="button" className="video-close" aria-label={tr('a11y_close_video')} onClick={props.onClose}>
+    <div
+      className="video-overlay"
+      data-dialog="video"
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr('a11y_video_player')}
+      onClick={props.onClose}
+    >
+      <button
+        type="button"
+        className="video-close"
+        aria-label={tr('a11y_close_video')}
+        onClick={props.onClose}
+        autoFocus
+      >
         <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" focusable="false">
           <path d="M3 3 L17 17 M17 3 L3 17" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
         </svg>
