@@ -1,3 +1,5 @@
+import { DEFAULT_VIDEO_EMBED_HOST } from './contentSecurityPolicy';
+
 // Every endpoint, key, token and id of the build. Filled from build-time environment variables
 // (see .env.example) and checked once at start; a bad value stops the start with its name.
 
@@ -40,7 +42,11 @@ export interface Settings {
   readonly kakaoTemplateIds: KakaoTemplateIds;
   /** Google API key handed to the video player (39 characters); empty: no video plays. Never log it. */
   readonly googleApiKey: string;
-  /** Origin of the embedded video player the campaign's videos play in. */
+  /** A server call that has not been answered in full within this time fails. */
+  readonly httpTimeoutMs: number;
+  /** A server answer whose body is larger than this fails instead of being read. */
+  readonly httpMaxAnswerBytes: number;
+  /** Origin of the video player's embedded frames; the page's security policy allows frames from it only. */
   readonly videoEmbedHost: string;
 }
 
@@ -183,9 +189,15 @@ export function readSettings(env: Env): Settings {
     other: matching('VITE_KAKAO_TEMPLATE_ID_OTHER', /^\d+$/, 'a numeric template id', '30872'),
   };
   const googleApiKey = matching('VITE_GOOGLE_API_KEY', /^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"', '');
+  const count = (name: string, fallback: number): number => {
+    const v = matching(name, /^[1-9]\d{0,9}$/, 'a positive whole number', String(fallback));
+    return v === '' ? fallback : Number(v);
+  };
+  const httpTimeoutMs = count('VITE_HTTP_TIMEOUT_MS', 30_000);
+  const httpMaxAnswerBytes = count('VITE_HTTP_MAX_ANSWER_BYTES', 5 * 1024 * 1024);
   const videoEmbedHost = checkHttpsOrigin(
     'VITE_VIDEO_EMBED_HOST',
-    text('VITE_VIDEO_EMBED_HOST', 'https://www.youtube.com'),
+    text('VITE_VIDEO_EMBED_HOST', DEFAULT_VIDEO_EMBED_HOST),
     problems,
   );
 
@@ -210,6 +222,8 @@ export function readSettings(env: Env): Settings {
     kakaoLinkChannel,
     kakaoTemplateIds,
     googleApiKey,
+    httpTimeoutMs,
+    httpMaxAnswerBytes,
     videoEmbedHost,
   };
 }
