@@ -171,7 +171,7 @@ describe('push switch', () => {
     const root = await startLobby();
     fireEvent.click(pushSwitch());
     await flush();
-    act(() => root.pushNamedAndRemoveAll('other'));
+    act(() => void root.pushNamedAndRemoveAll('other'));
     answer.resolve(ok('200'));
     await flush();
     expect((await prefsStore()).getString('push')).toBe('N');

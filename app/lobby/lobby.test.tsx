@@ -35,6 +35,8 @@ vi.mock('../screens/notice', async () => {
 const WIFI: NetworkState = { connected: true, connectionType: 'wifi' };
 const CELLULAR: NetworkState = { connected: true, connectionType: 'cellular' };
 const NONE: NetworkState = { connected: false, connectionType: 'none' };
+// What a browser reports: online, of no known kind.
+const UNKNOWN: NetworkState = { connected: true, connectionType: 'unknown' };
 
 let steps: FakeStepHistoryChannel;
 
@@ -106,16 +108,16 @@ describe('route generator', () => {
 
   test('a generated screen stacks above the tab screen, which stays mounted, and pops after its 400 ms slide', async () => {
     await startLobby();
-    act(() => lobbyNavigator().pushNamed('/notice'));
+    act(() => void lobbyNavigator().pushNamed('/notice'));
     expect(document.querySelector('[data-screen="Notice"]')).not.toBeNull();
     expect(document.querySelector('[data-screen="Today"]')).not.toBeNull();
     const entry = document.querySelector('.route[data-route="/notice"]') as HTMLElement;
     expect(entry.style.animation).toContain('slide-in 400ms cubic-bezier(0.4, 0, 0.2, 1)');
     act(() => void lobbyNavigator().pop());
     expect(entry.style.animation).toContain('slide-out 400ms');
-    act(() => vi.advanceTimersByTime(399));
+    act(() => void vi.advanceTimersByTime(399));
     expect(document.querySelector('[data-screen="Notice"]')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(document.querySelector('[data-screen="Notice"]')).toBeNull();
     expect(probeEntries('Today').filter((l) => l === 'Today created')).toHaveLength(1);
   });
@@ -126,7 +128,7 @@ describe('network watch', () => {
     ['Wi-Fi', true, WIFI],
     ['mobile data', true, CELLULAR],
     ['no network', false, NONE],
-    ['a browser connection of unknown kind', true, { connected: true, connectionType: 'unknown' } as NetworkState],
+    ['a browser connection of unknown kind', true, UNKNOWN],
   ])('%s sets the online flag to %s before the first Today page is built', async (_name, online, state) => {
     fakePlatform().network.state = state;
     await startLobby();
@@ -144,7 +146,7 @@ describe('network watch', () => {
     await startLobby();
     expect(getDataBase().isConnectNetwork).toBe(false);
     expect(probeEntries('Today')[0]).toBe('Today created');
-    act(() => network.set(WIFI));
+    act(() => void network.set(WIFI));
     expect(getDataBase().isConnectNetwork).toBe(true);
     expect(probeEntries('Today').at(-1)).toBe('Today build online');
   });
@@ -154,7 +156,7 @@ describe('network watch', () => {
     network.getStatus = () => new Promise<NetworkState>(() => {});
     await startLobby();
     expect(probeEntries('Today')).toEqual([]);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(probeEntries('Today')).toEqual(['Today created', 'Today build offline']);
   });
 
@@ -165,8 +167,8 @@ describe('network watch', () => {
     await startLobby();
     expect(rootDialogs()).toEqual(['myDialogOneBtn']);
     expect(db.isOnceDisConnectPopup).toBe(false);
-    act(() => network.set(NONE));
-    act(() => network.set(WIFI));
+    act(() => void network.set(NONE));
+    act(() => void network.set(WIFI));
     expect(rootDialogs()).toEqual(['myDialogOneBtn']);
   });
 
@@ -177,7 +179,7 @@ describe('network watch', () => {
     const answer = deferred<NetworkState>();
     network.getStatus = () => answer.promise;
     await startLobby();
-    act(() => network.set(NONE));
+    act(() => void network.set(NONE));
     expect(db.isConnectNetwork).toBe(false);
     expect(rootDialogs()).toEqual(['myDialogOneBtn']);
     expect(probeEntries('Today')[0]).toBe('Today created');
@@ -190,11 +192,11 @@ describe('network watch', () => {
   test('each result rebuilds the page in view and the screen above it, keeping their states', async () => {
     const network = fakePlatform().network;
     await startLobby();
-    act(() => lobbyNavigator().pushNamed('/notice'));
+    act(() => void lobbyNavigator().pushNamed('/notice'));
     probeLog.length = 0;
-    act(() => network.set(NONE));
+    act(() => void network.set(NONE));
     expect(probeLog).toEqual(expect.arrayContaining(['Today build offline', 'Notice build offline']));
-    act(() => network.set(WIFI));
+    act(() => void network.set(WIFI));
     expect(probeLog).toEqual(expect.arrayContaining(['Today build online', 'Notice build online']));
     expect(probeLog.filter((l) => l.endsWith('created') || l.endsWith('gone'))).toEqual([]);
   });
@@ -211,7 +213,7 @@ describe('network watch', () => {
       };
     };
     const root = await startLobby();
-    act(() => root.pushNamedAndRemoveAll('lobby'));
+    act(() => void root.pushNamedAndRemoveAll('lobby'));
     await flush();
     expect(stopped).toBe(1);
   });
@@ -239,8 +241,11 @@ describe('step permission', () => {
 describe('Back', () => {
   test('a root dialog closes first, then a lobby screen pops, then the tab screen asks to quit', async () => {
     await startLobby();
-    act(() => lobbyNavigator().pushNamed('/tos'));
-    act(() => rootNavigator().push({ name: 'myDialogOneBtn', kind: 'dialog', transition: 'none', build: () => null }));
+    act(() => void lobbyNavigator().pushNamed('/tos'));
+    act(
+      () =>
+        void rootNavigator().push({ name: 'myDialogOneBtn', kind: 'dialog', transition: 'none', build: () => null }),
+    );
     act(() => void dispatchBack());
     expect(rootDialogs()).toEqual([]);
     expect(lobbyNavigator().top?.spec.name).toBe('/tos');
@@ -291,8 +296,8 @@ describe('tab screen', () => {
 
   test('a page that comes back into view gets a new state', async () => {
     await startLobby();
-    act(() => Tabs.tabsState.onTap(2));
-    act(() => Tabs.tabsState.onTap(0));
+    act(() => void Tabs.tabsState.onTap(2));
+    act(() => void Tabs.tabsState.onTap(0));
     expect(probeEntries('Today').filter((l) => l === 'Today created')).toHaveLength(2);
     expect(probeEntries('Reservation')).toEqual([
       'Reservation created',
@@ -305,7 +310,7 @@ describe('tab screen', () => {
     await startLobby();
     const onTabChanged = vi.spyOn(Tabs.tabsState, 'onTabChanged');
     probeLog.length = 0;
-    act(() => Tabs.tabsState.onTap(0));
+    act(() => void Tabs.tabsState.onTap(0));
     expect(probeLog).toEqual([]);
     expect(onTabChanged).not.toHaveBeenCalled();
   });
@@ -315,8 +320,8 @@ describe('tab screen', () => {
     [-3, 0, 'TODAY'],
   ])('onTap(%i) stops at page %i', async (index, page, text) => {
     await startLobby();
-    if (page === 0) act(() => Tabs.tabsState.onTap(3));
-    act(() => Tabs.tabsState.onTap(index));
+    if (page === 0) act(() => void Tabs.tabsState.onTap(3));
+    act(() => void Tabs.tabsState.onTap(index));
     expect(Tabs.tabsState.pageController.page).toBe(page);
     expect(Tabs.tabsState.currentIndex).toBe(page);
     expect(title()).toBe(text);
@@ -324,8 +329,8 @@ describe('tab screen', () => {
 
   test('onTabChanged with an index outside the items changes neither selection nor title', async () => {
     await startLobby();
-    act(() => Tabs.tabsState.onTabChanged(5));
-    act(() => Tabs.tabsState.onTabChanged(-1));
+    act(() => void Tabs.tabsState.onTabChanged(5));
+    act(() => void Tabs.tabsState.onTabChanged(-1));
     expect(Tabs.tabsState.currentIndex).toBe(0);
     expect(Tabs.tabsState.titleKey).toBe('bottom_navi_title_today');
     expect(selected()).toBe('0');
@@ -333,7 +338,7 @@ describe('tab screen', () => {
 
   test('the Today banner reaches the campaign page through Tabs.tabsState', async () => {
     await startLobby();
-    act(() => Tabs.tabsState.onTap(2));
+    act(() => void Tabs.tabsState.onTap(2));
     expect(selected()).toBe('2');
     expect(title()).toBe('CAMPAIGN');
     expect(document.querySelector('[data-screen="Reservation"]')).not.toBeNull();
@@ -342,10 +347,10 @@ describe('tab screen', () => {
   test('every 10 seconds the page in view rebuilds with its state kept', async () => {
     await startLobby();
     probeLog.length = 0;
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => void vi.advanceTimersByTime(10_000));
     expect(probeLog).toEqual(['Today build online']);
-    act(() => vi.advanceTimersByTime(10_000));
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => void vi.advanceTimersByTime(10_000));
+    act(() => void vi.advanceTimersByTime(10_000));
     expect(probeLog).toEqual(['Today build online', 'Today build online', 'Today build online']);
   });
 });

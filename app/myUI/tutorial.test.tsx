@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 function open(): void {
-  act(() => myDialogTutorial(context));
+  act(() => void myDialogTutorial(context));
 }
 
 test('the ease curve runs from 0 to 1 through its known midpoint', () => {
@@ -56,13 +56,13 @@ describe('tutorial', () => {
   test('a tap moves on one page over 500 ms, changing the page half-way; a tap on page 3 closes it', () => {
     open();
     fireEvent.click(view());
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     expect(page()).toBe('0');
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(page()).toBe('1');
     expect(whiteDot()).toBe(1);
     fireEvent.click(view());
-    act(() => vi.advanceTimersByTime(520));
+    act(() => void vi.advanceTimersByTime(520));
     expect(page()).toBe('2');
     fireEvent.click(view());
     expect(routes()).toEqual(['lobby']);
@@ -72,7 +72,7 @@ describe('tutorial', () => {
     open();
     fireEvent.click(view());
     // Half of the distance is reached at about 0.3 of the time on the ease curve.
-    act(() => vi.advanceTimersByTime(260));
+    act(() => void vi.advanceTimersByTime(260));
     expect(page()).toBe('1');
   });
 });
@@ -86,15 +86,15 @@ describe('closing', () => {
       getDataBase().isNewUserReward = flag;
       open();
       fireEvent.click(view());
-      act(() => vi.advanceTimersByTime(520));
+      act(() => void vi.advanceTimersByTime(520));
       fireEvent.click(view());
-      act(() => vi.advanceTimersByTime(520));
+      act(() => void vi.advanceTimersByTime(520));
       expect(page()).toBe('2');
       if (how === 'tap') fireEvent.click(view());
       else swipeTo(2.51);
       expect(routes()).toEqual(flag ? ['lobby', 'myDialogNewUser'] : ['lobby']);
       if (flag) act(() => void dispatchBack());
-      act(() => vi.advanceTimersByTime(200));
+      act(() => void vi.advanceTimersByTime(200));
     }
   });
 
@@ -102,7 +102,7 @@ describe('closing', () => {
     getDataBase().isNewUserReward = true;
     open();
     fireEvent.click(view());
-    act(() => vi.advanceTimersByTime(520));
+    act(() => void vi.advanceTimersByTime(520));
     act(() => void dispatchBack());
     expect(routes()).toEqual(['lobby']);
   });
@@ -121,7 +121,7 @@ describe('closing', () => {
     open();
     swipeTo(1.2);
     act(() => void dispatchBack());
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     open();
     expect(page()).toBe('0');
     expect(whiteDot()).toBe(0);

@@ -10,7 +10,7 @@ import { DebugData, logList } from './index';
 function openDebug(): NavigatorController {
   const nav = new NavigatorController({ home: () => <div />, debug: () => <DebugData /> }, 'home');
   render(<NavigatorView controller={nav} />);
-  act(() => nav.pushNamed('debug'));
+  act(() => void nav.pushNamed('debug'));
   return nav;
 }
 
@@ -66,7 +66,7 @@ describe('step debug screen', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 450));
     });
-    act(() => nav.pushNamed('debug'));
+    act(() => void nav.pushNamed('debug'));
     expect(logList).toEqual([]);
     await flush();
     expect(logList).toHaveLength(5);
@@ -76,14 +76,14 @@ describe('step debug screen', () => {
     ['salmon', 0, 'salmon'],
     ['perrywinkle', 1, 'perrywinkle'],
     ['lightorange', 2, 'lightorange'],
-  ])('the %s button makes its colour set the active one', async (_name, index, set) => {
+  ])('the %s button makes its colour set the active one', (_name, index, set) => {
     ColorPalette.init(-1);
     openDebug();
     fireEvent.click(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Back')[index]!);
     expect(ColorPalette.tempSet.name).toBe(set);
   });
 
-  test('the arrow closes the screen', async () => {
+  test('the arrow closes the screen', () => {
     const nav = openDebug();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.top?.spec.name).toBe('home');
