@@ -123,7 +123,8 @@ test.describe('tab screen', () => {
     await expect(tabPage(page)).toHaveCount(1);
     await expect(tabPage(page)).toHaveAttribute('data-page', '1');
 
-    await touchSwipe(page, box.x + box.width * 0.8, y, box.width * 0.6);
+    // History's lists swipe between themselves; above them the tab screen's pager takes the swipe.
+    await touchSwipe(page, box.x + box.width * 0.8, box.y + 20, box.width * 0.6);
     await expect(title(page)).toHaveText('CAMPAIGN');
     await expect(tabPage(page)).toHaveCount(1);
     await expect(tabPage(page)).toHaveAttribute('data-page', '2');

@@ -86,6 +86,14 @@ function daysBefore(now: Date, days: number, hour = 9): Date {
 
 // Two weeks of walking, yesterday first.
 const PAST_STEPS = [8421, 12034, 3410, 640, 6702, 10511, 2210, 7345, 4102, 11230, 980, 6050, 3333, 9020];
+// An earlier visit a month before, so that both history lists show more than one month whatever
+// the date: 31 days and more before yesterday always lie in an earlier month. Days ago, steps.
+const EARLIER_STEPS: ReadonlyArray<readonly [number, number]> = [
+  [33, 5120],
+  [35, 1500],
+];
+/** The demo past begins on the day of registration. */
+const REGISTERED_DAYS_AGO = 36;
 
 /** The walk rewards a day's count has earned, in milestone order. */
 export function walkRewards(steps: number): typeof WALK_REWARDS {
@@ -93,7 +101,8 @@ export function walkRewards(steps: number): typeof WALK_REWARDS {
 }
 
 function demoHistory(now: Date): HistoryRow[] {
-  const rows: HistoryRow[] = [];
+  // Today already holds an invitation bonus, so today's coins show before the first upload.
+  const rows: HistoryRow[] = [{ date: dayText(now), acc_type: 'invites_friend', coin: String(INVITE_COIN) }];
   PAST_STEPS.forEach((steps, i) => {
     const day = dayText(daysBefore(now, i + 1));
     const earned = walkRewards(steps).map((r) => ({ date: day, acc_type: r.type, coin: String(r.coin) }));
@@ -102,7 +111,15 @@ function demoHistory(now: Date): HistoryRow[] {
     if (i === 5) rows.push({ date: day, acc_type: 'donate', coin: '-10' });
     if (i === 8) rows.push({ date: day, acc_type: 'invites_friend', coin: String(INVITE_COIN) });
   });
-  const first = dayText(daysBefore(now, PAST_STEPS.length + 1));
+  for (const [ago, steps] of EARLIER_STEPS) {
+    const day = dayText(daysBefore(now, ago));
+    rows.push(
+      ...walkRewards(steps)
+        .map((r) => ({ date: day, acc_type: r.type, coin: String(r.coin) }))
+        .reverse(),
+    );
+  }
+  const first = dayText(daysBefore(now, REGISTERED_DAYS_AGO));
   rows.push(
     { date: first, acc_type: 'first_run', coin: '5' },
     { date: first, acc_type: 'first_con', coin: String(FIRST_CONNECT_COIN) },
@@ -154,7 +171,7 @@ export function invitationCode(user: Pick<User, 'user_id'>): string {
 export const INVITATION_SHAPE = /^TK\d{14}$/;
 
 export function newUser(fields: Partial<User> & Pick<User, 'sns_id'>, now: Date, registeredNow: boolean): User {
-  const reg = registeredNow ? now : daysBefore(now, PAST_STEPS.length + 1, 8);
+  const reg = registeredNow ? now : daysBefore(now, REGISTERED_DAYS_AGO, 8);
   return {
     user_id: userIdFor(nextUserId++),
     email: '',
@@ -220,6 +237,20 @@ export function rollingNotices(now: Date): Array<Record<string, string>> {
     { seq: '2', rolling_msg: 'Double walk rewards this weekend!', rolling_value: 'en', active: 'Y', reg_time: reg },
     { seq: '3', rolling_msg: '친구를 초대하고 코인을 받으세요', rolling_value: 'ko', active: 'Y', reg_time: reg },
     { seq: '4', rolling_msg: 'Invite a friend and earn coins', rolling_value: 'en', active: 'Y', reg_time: reg },
+    {
+      seq: '5',
+      rolling_msg: '하루 6,000보를 걷고 캠페인에 참여하세요',
+      rolling_value: 'ko',
+      active: 'Y',
+      reg_time: reg,
+    },
+    {
+      seq: '6',
+      rolling_msg: 'Walk 6,000 steps a day and join the campaign',
+      rolling_value: 'en',
+      active: 'Y',
+      reg_time: reg,
+    },
   ];
 }
 
@@ -228,6 +259,8 @@ export function otherCoins(): Array<Record<string, string>> {
     { name: 'Bitcoin', current_price: '64231.12', price_change_24h: '-812.40', price_change_percentage_24h: '-1.25' },
     { name: 'Ethereum', current_price: '3120.57', price_change_24h: '45.10', price_change_percentage_24h: '1.47' },
     { name: 'Ripple', current_price: '0.52', price_change_24h: '0', price_change_percentage_24h: '0' },
+    // A fourth entry, which the price card never shows.
+    { name: 'Litecoin', current_price: '71.08', price_change_24h: '-0.92', price_change_percentage_24h: '-1.28' },
   ];
 }
 

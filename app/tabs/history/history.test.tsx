@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setClock } from '../../clock';
 import { switchLanguage, tr } from '../../i18n';
 import { getDataBase } from '../../myDataBase';
@@ -39,7 +39,20 @@ beforeEach(async () => {
   window.__trekaloCalls = [];
   ScreenUtil.setDesignSize(360, 640, 1);
   await switchLanguage('en');
+  vi.useFakeTimers();
 });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Taps a tab title and lets the lists slide to it. */
+function showList(key: 'menu_history_subtitle_step' | 'menu_history_subtitle_event'): void {
+  fireEvent.click(screen.getByRole('tab', { name: tr(key) }));
+  act(() => {
+    vi.advanceTimersByTime(500);
+  });
+}
 
 describe('reward lists', () => {
   test('months in answer order, days with their weekday, descriptions and amounts as received', () => {
@@ -60,7 +73,7 @@ describe('reward lists', () => {
       ],
       ['2020 . 04', [`30 ${tr('week_thursday')} | 10000${tr('history_acctype_walk')} | 3.50 ${tr('common_tkna')}`]],
     ]);
-    fireEvent.click(screen.getByRole('tab', { name: tr('menu_history_subtitle_event') }));
+    showList('menu_history_subtitle_event');
     expect(sections(list('event'))).toEqual([
       ['2020 . 05', [`01 ${tr('week_Friday')} | ${tr('menu_drawer_title_coupon')} | 5 ${tr('common_tkna')}`]],
     ]);
@@ -73,7 +86,7 @@ describe('reward lists', () => {
   ])('%s: the list area stays empty, with no message', (_, rows) => {
     if (rows) storeRows(rows);
     render(<History />);
-    fireEvent.click(screen.getByRole('tab', { name: tr('menu_history_subtitle_event') }));
+    showList('menu_history_subtitle_event');
     expect(list('event').querySelector('.history-scroll')!.textContent).toBe('');
   });
 
@@ -97,13 +110,16 @@ describe('reward lists', () => {
     fireEvent.click(header());
     expect(header()).toHaveAttribute('aria-expanded', 'false');
     expect(header().querySelector('[data-chevron]')).toHaveAttribute('data-chevron', 'up');
+    const body = document.getElementById(header().getAttribute('aria-controls')!)!;
+    expect(body.style.height).toBe('0px');
+    expect(body.style.transition).toBe('height 200ms ease-in-out');
     view.rerender(<History />);
     expect(header()).toHaveAttribute('aria-expanded', 'false');
     expect(within(list('walk')).getByRole('button', { name: /2020 \. 05/ })).toHaveAttribute('aria-expanded', 'true');
 
-    fireEvent.click(screen.getByRole('tab', { name: tr('menu_history_subtitle_event') }));
+    showList('menu_history_subtitle_event');
     expect(list('event').querySelector('[data-chevron]')).toHaveAttribute('data-chevron', 'up');
-    fireEvent.click(screen.getByRole('tab', { name: tr('menu_history_subtitle_step') }));
+    showList('menu_history_subtitle_step');
     expect(header()).toHaveAttribute('aria-expanded', 'true');
     expect(header().querySelector('[data-chevron]')).toHaveAttribute('data-chevron', 'down');
   });
@@ -125,9 +141,9 @@ describe('History tab', () => {
     storeRows([row('2020-05-03', 'walk_1', '1')]);
     render(<History />);
     const tab = (key: string): HTMLElement => screen.getByRole('tab', { name: tr(key) });
-    fireEvent.click(tab('menu_history_subtitle_event'));
-    fireEvent.click(tab('menu_history_subtitle_step'));
-    fireEvent.click(tab('menu_history_subtitle_event'));
+    showList('menu_history_subtitle_event');
+    showList('menu_history_subtitle_step');
+    showList('menu_history_subtitle_event');
     expect(events()).toEqual([
       'scene_history',
       'action_history_walk',
@@ -140,7 +156,7 @@ describe('History tab', () => {
 
   test('a new page opens on the walk list again', () => {
     const first = render(<History />);
-    fireEvent.click(screen.getByRole('tab', { name: tr('menu_history_subtitle_event') }));
+    showList('menu_history_subtitle_event');
     first.unmount();
     render(<History />);
     expect(screen.getByRole('tab', { name: tr('menu_history_subtitle_step') })).toHaveAttribute(

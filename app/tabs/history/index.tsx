@@ -1,6 +1,7 @@
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, type PointerEvent, type ReactNode } from 'react';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
+import { PageController, PageView } from '../../customUI/pageView';
 import { tr } from '../../i18n';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
@@ -14,6 +15,8 @@ const TABS = [
 ] as const;
 
 const MIN_TAP_PX = 44;
+/** How long the lists slide after a tap on a tab title. */
+const TAB_SLIDE_MS = 300;
 
 interface HistoryState {
   /** The inner tab controller's selection: 0 the walk list, 1 the event list. */
@@ -78,7 +81,8 @@ function CoinBox(props: {
  */
 export class HistoryView extends StatefulView<object, HistoryState> {
   override state: HistoryState = { tab: 0, placed: false };
-  private readonly pager = createRef<HTMLDivElement>();
+  /** The inner tab controller, shared by the tab bar and the swipeable lists. */
+  private readonly controller = new PageController(0);
 
   protected override initState(): void {
     this._adbrix();
@@ -86,24 +90,29 @@ export class HistoryView extends StatefulView<object, HistoryState> {
     this.setState({ placed: true });
   }
 
+  protected override dispose(): void {
+    this.controller.dispose();
+  }
+
   _adbrix(): void {
     reportEvent('scene_history');
   }
 
-  /** A tab title was tapped: jump there; the list comes into view at once. */
+  /** A tab title was tapped: the lists slide there, as a swipe would. */
   private select(tab: number): void {
-    const el = this.pager.current;
-    if (el) el.scrollLeft = tab * el.clientWidth;
     if (tab !== this.state.tab) this.setState({ tab });
+    this.controller.animateToPage(tab, TAB_SLIDE_MS);
   }
 
-  /** A swipe settles on a page: that page's list is brought into view. */
-  private readonly onScroll = (): void => {
-    const el = this.pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const exact = el.scrollLeft / el.clientWidth;
-    const page = Math.round(exact);
-    if (Math.abs(exact - page) < 0.01 && page !== this.state.tab) this.setState({ tab: page });
+  /** The page in view changed (also half-way through a swipe). */
+  private readonly onPageChanged = (tab: number): void => {
+    if (this.mounted && tab !== this.state.tab) this.setState({ tab });
+  };
+
+  // A mouse drag on the lists moves them only, not the tab screen's pager around them; touch
+  // swipes stay inside natively.
+  private readonly keepDrag = (e: PointerEvent<HTMLDivElement>): void => {
+    if (e.pointerType === 'mouse') e.stopPropagation();
   };
 
   override render(): ReactNode {
@@ -157,32 +166,15 @@ export class HistoryView extends StatefulView<object, HistoryState> {
           })}
         </div>
         <div style={{ position: 'relative', flex: 1, background: css(ColorPalette.lightGrey), overflow: 'hidden' }}>
-          <div
-            ref={this.pager}
-            className="history-pager"
-            onScroll={this.onScroll}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              scrollSnapType: 'x mandatory',
-              overscrollBehaviorX: 'contain',
-              scrollbarWidth: 'none',
-            }}
-          >
-            {TABS.map((t, i) => (
-              <div
-                key={t.list}
-                role="tabpanel"
-                aria-label={tr(t.key)}
-                style={{ position: 'relative', flex: 'none', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
-              >
-                {/* A list out of view is not kept: it is created anew when it comes back. */}
-                {this.state.placed && this.state.tab === i ? i === 0 ? <SubWalk /> : <SubEvent /> : null}
-              </div>
-            ))}
+          <div style={{ position: 'absolute', inset: 0 }} onPointerDown={this.keepDrag}>
+            <PageView
+              controller={this.controller}
+              count={TABS.length}
+              className="history-pager"
+              onPageChanged={this.onPageChanged}
+              // Only the lists in view are built: a list that leaves the view is made anew when it returns.
+              page={(i) => (this.state.placed ? i === 0 ? <SubWalk /> : <SubEvent /> : null)}
+            />
           </div>
           <div
             className="coin-header"

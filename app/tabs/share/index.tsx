@@ -73,7 +73,7 @@ export class ShareView extends StatefulView {
           background: css(ColorPalette.lightGrey),
         }}
       >
-        <h1
+        <h2
           className="share-title"
           style={{
             position: 'absolute',
@@ -87,11 +87,11 @@ export class ShareView extends StatefulView {
             whiteSpace: 'pre-line',
             textAlign: 'left',
             // White on the light-grey page: a soft shadow lifts it off the ground.
-            textShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
+            textShadow: '0 1px 3px rgba(0, 0, 0, 0.14)',
           }}
         >
           {tr('share_title')}
-        </h1>
+        </h2>
         <div style={{ flex: 350 }} />
         <div
           style={{
