@@ -263,6 +263,8 @@ export class ReservationView extends StatefulView {
           data-asset={asset}
           alt=""
           draggable={false}
+          loading={section.name === 'event1' ? 'eager' : 'lazy'}
+          decoding="async"
           style={{ height, width: ScreenUtil.h(720) }}
         />
         {section.name === 'donate' ? this.renderDonateBox() : null}
