@@ -20,6 +20,8 @@ describe('readSettings', () => {
     expect(s.adjustAppToken).toBe('vk2wq9mzrt4x');
     expect(s.adjustEventTokens['scene_start']).toEqual(['rj4wdk', 'hs2pxf']);
     expect(s.webPlatform).toBe('android');
+    expect(s.googleApiKey).toBe('');
+    expect(s.videoEmbedHost).toBe('https://www.youtube.com');
   });
 
   test.each([
@@ -37,6 +39,11 @@ describe('readSettings', () => {
     [{ VITE_API_KEY: '' }, 'VITE_API_KEY is missing'],
     [{ VITE_LINE_CHANNEL_ID: '123' }, 'VITE_LINE_CHANNEL_ID must be ten digits'],
     [{ VITE_WEB_PLATFORM: 'web' }, 'VITE_WEB_PLATFORM must be "android" or "ios"'],
+    [{ VITE_GOOGLE_API_KEY: 'AIza-too-short' }, 'VITE_GOOGLE_API_KEY must be 39 letters, digits, "-" or "_"'],
+    [
+      { VITE_VIDEO_EMBED_HOST: 'http://www.youtube.com' },
+      'VITE_VIDEO_EMBED_HOST must be an https origin without path or query',
+    ],
     [
       { VITE_ADJUST_EVENT_TOKENS: '{"scene_start":["abc","defghi"]}' },
       'VITE_ADJUST_EVENT_TOKENS.scene_start must be two 6-character tokens',

@@ -34,18 +34,20 @@ export interface Settings {
   readonly socialTestAccount: SocialTestAccount;
   /** The push token a browser reports in place of a device's. */
   readonly webPushToken: string;
-  /** A server call that has not been answered in full within this time fails. */
-  readonly httpTimeoutMs: number;
-  /** A server answer whose body is larger than this fails instead of being read. */
-  readonly httpMaxAnswerBytes: number;
-  /** Origin of the video player's embedded frames; the page's security policy allows frames from it only. */
-  readonly videoEmbedHost: string;
   /** Origins of the share and store addresses the app opens (each an https origin). */
   readonly shareHosts: ShareHosts;
   /** Name of the native Kakao link channel; the native side registers the same name. */
   readonly kakaoLinkChannel: string;
   /** Kakao message template ids: one for Korean, one for every other language. */
   readonly kakaoTemplateIds: KakaoTemplateIds;
+  /** Google API key handed to the video player (39 characters); empty: no video plays. Never log it. */
+  readonly googleApiKey: string;
+  /** A server call that has not been answered in full within this time fails. */
+  readonly httpTimeoutMs: number;
+  /** A server answer whose body is larger than this fails instead of being read. */
+  readonly httpMaxAnswerBytes: number;
+  /** Origin of the video player's embedded frames; the page's security policy allows frames from it only. */
+  readonly videoEmbedHost: string;
 }
 
 export interface ShareHosts {
@@ -186,6 +188,7 @@ export function readSettings(env: Env): Settings {
     ko: matching('VITE_KAKAO_TEMPLATE_ID_KO', /^\d+$/, 'a numeric template id', '30871'),
     other: matching('VITE_KAKAO_TEMPLATE_ID_OTHER', /^\d+$/, 'a numeric template id', '30872'),
   };
+  const googleApiKey = matching('VITE_GOOGLE_API_KEY', /^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"', '');
   const count = (name: string, fallback: number): number => {
     const v = matching(name, /^[1-9]\d{0,9}$/, 'a positive whole number', String(fallback));
     return v === '' ? fallback : Number(v);
@@ -218,6 +221,7 @@ export function readSettings(env: Env): Settings {
     shareHosts,
     kakaoLinkChannel,
     kakaoTemplateIds,
+    googleApiKey,
     httpTimeoutMs,
     httpMaxAnswerBytes,
     videoEmbedHost,

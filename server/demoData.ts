@@ -56,7 +56,10 @@ export const COUPON_COIN = 5;
 export const INVITE_COIN = 20;
 export const RESERVATION_COIN = 3;
 
-/** A user coupon (16 characters), an invitation code (12) and an event key; each works once per user. */
+/**
+ * A user coupon (16 characters), an invitation code (12) and an event key; each works once per
+ * user. Every user's own invitation code, the first 16 characters of the user id, works too.
+ */
 export const COUPONS = {
   user: 'TKWALK2024SPRING',
   invitation: 'INVITE000001',
@@ -153,10 +156,24 @@ export function coinText(n: number): string {
 
 let nextUserId = 1000;
 
+/** User ids are 24 characters: "TK", a 14-digit number (so the first 16 differ per user) and 8 hex digits. */
+export function userIdFor(n: number): string {
+  const check = ((n * 2654435761) >>> 0).toString(16).padStart(8, '0');
+  return `TK${String(n).padStart(14, '0')}${check}`;
+}
+
+/** The invitation code a user hands out: the first 16 characters of the user id. */
+export function invitationCode(user: Pick<User, 'user_id'>): string {
+  return user.user_id.slice(0, 16);
+}
+
+/** Looks like an invitation code: the first 16 characters of a user id. */
+export const INVITATION_SHAPE = /^TK\d{14}$/;
+
 export function newUser(fields: Partial<User> & Pick<User, 'sns_id'>, now: Date, registeredNow: boolean): User {
   const reg = registeredNow ? now : daysBefore(now, REGISTERED_DAYS_AGO, 8);
   return {
-    user_id: `TK${nextUserId++}`,
+    user_id: userIdFor(nextUserId++),
     email: '',
     name: 'Demo Walker',
     country: 'en',

@@ -133,6 +133,25 @@ test('working and failing coupon codes', async () => {
   expect(await msg('/user/coupon/update/type', { coupon_type: 'key', coupon_code: 'WALKMORE' })).toBe('ok');
 });
 
+test("a user's invitation code (the first 16 characters of the user id) pays another user once", async () => {
+  const infoOf = async (who: string): Promise<Record<string, unknown>> =>
+    ((await call('/user/info', undefined, { Authenticate: who })).data as { info: Record<string, unknown> }).info;
+  const inviter = await infoOf('inviter-user');
+  const userId = inviter.user_id as string;
+  expect(userId).toHaveLength(24);
+  const code = userId.slice(0, 16);
+  const use = async (who: string, c: string): Promise<unknown> => {
+    const a = await call('/user/coupon/update', { coupon_num: c }, { Authenticate: who });
+    return a.code === '200' ? 'ok' : a.message;
+  };
+  expect(await use('inviter-user', code)).toBe('invalid invites coupon number');
+  expect(await use('invited-user', 'TK99999999999999')).toBe('invalid invites coupon number');
+  const before = Number((await infoOf('invited-user')).coin);
+  expect(await use('invited-user', code)).toBe('ok');
+  expect(Number((await infoOf('invited-user')).coin)).toBe(before + 20);
+  expect(await use('invited-user', code)).toBe('already, invites coupon coin');
+});
+
 test('a fault asked for over the control API applies to the next matching call only', async () => {
   const control = await fetch(`${base}/__control/fault`, {
     method: 'POST',

@@ -17,6 +17,7 @@ import type {
 } from './social/port';
 import type { SystemPort } from './system';
 import type { UrlLauncherPort } from './urlLauncher';
+import type { VideoPlayerPort, VideoRequest } from './videoPlayer';
 
 /** In-memory preferences; `failWrites` makes the platform's storage refuse writes. */
 export class FakePreferences implements PreferencesPort {
@@ -233,6 +234,15 @@ export class FakeUrlLauncher implements UrlLauncherPort {
   }
 }
 
+/** Records what it is asked to play; plays nothing. */
+export class FakeVideoPlayer implements VideoPlayerPort {
+  readonly played: VideoRequest[] = [];
+  play(request: VideoRequest): Promise<void> {
+    this.played.push(request);
+    return Promise.resolve();
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly network: FakeNetwork;
@@ -244,6 +254,7 @@ export interface FakePlatform extends Platform {
   readonly push: FakePush;
   readonly social: FakeSocial;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly video: FakeVideoPlayer;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -258,5 +269,6 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePush(),
     social: new FakeSocial(),
     urlLauncher: new FakeUrlLauncher(),
+    video: new FakeVideoPlayer(),
   };
 }

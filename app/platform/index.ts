@@ -8,6 +8,7 @@ import { capacitorPush, type PushPort } from './push';
 import { capacitorSocial, type SocialSignInPort } from './social';
 import { capacitorSystem, type SystemPort } from './system';
 import { capacitorUrlLauncher, type UrlLauncherPort } from './urlLauncher';
+import { overlayVideoPlayer, type VideoPlayerPort } from './videoPlayer';
 
 /** Every platform service the app uses, each behind its port. Only the port modules import plugins. */
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   readonly push: PushPort;
   readonly social: SocialSignInPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly video: VideoPlayerPort;
 }
 
 const capacitorPlatform: Platform = {
@@ -34,6 +36,7 @@ const capacitorPlatform: Platform = {
   push: capacitorPush,
   social: capacitorSocial,
   urlLauncher: capacitorUrlLauncher,
+  video: overlayVideoPlayer,
 };
 
 let current: Platform = capacitorPlatform;
