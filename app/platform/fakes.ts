@@ -1,5 +1,6 @@
 import type { AdjustConfig, AdjustPort } from './adjust';
 import type { AppPort, PackageInfo } from './app';
+import { AssetMissingError, type AssetsPort } from './assets';
 import type { DeviceInfo, DevicePort, OsName } from './device';
 import type { Platform } from './index';
 import type { LinePort } from './line';
@@ -15,7 +16,7 @@ import type {
   SocialProvider,
   SocialSignInPort,
 } from './social/port';
-import type { SystemPort } from './system';
+import type { SystemPort, ToastOptions } from './system';
 
 /** In-memory preferences; `failWrites` makes the platform's storage refuse writes. */
 export class FakePreferences implements PreferencesPort {
@@ -103,8 +104,8 @@ export class FakeSystem implements SystemPort {
   async lockPortrait(): Promise<void> {
     this.calls.push(['lockPortrait']);
   }
-  async toast(text: string): Promise<void> {
-    this.calls.push(['toast', text]);
+  async toast(text: string, options?: ToastOptions): Promise<void> {
+    this.calls.push(options ? ['toast', text, options] : ['toast', text]);
   }
   async copyText(text: string): Promise<void> {
     this.calls.push(['copy', text]);
@@ -217,6 +218,19 @@ export class FakeSocial implements SocialSignInPort {
   }
 }
 
+/** Text assets held in memory; a path without an entry fails as a missing asset does. */
+export class FakeAssets implements AssetsPort {
+  readonly files = new Map<string, string>();
+  readonly reads: string[] = [];
+  async loadString(path: string): Promise<string> {
+    this.reads.push(path);
+    await Promise.resolve();
+    const text = this.files.get(path);
+    if (text === undefined) throw new AssetMissingError(path);
+    return text;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly network: FakeNetwork;
@@ -227,6 +241,7 @@ export interface FakePlatform extends Platform {
   readonly line: FakeLine;
   readonly push: FakePush;
   readonly social: FakeSocial;
+  readonly assets: FakeAssets;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -240,5 +255,6 @@ export function createFakePlatform(): FakePlatform {
     line: new FakeLine(),
     push: new FakePush(),
     social: new FakeSocial(),
+    assets: new FakeAssets(),
   };
 }

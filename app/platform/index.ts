@@ -1,4 +1,5 @@
 import { standInAdjust, type AdjustPort } from './adjust';
+import { bundledAssets, type AssetsPort } from './assets';
 import { capacitorApp, type AppPort } from './app';
 import { capacitorDevice, type DevicePort } from './device';
 import { standInLine, type LinePort } from './line';
@@ -19,6 +20,7 @@ export interface Platform {
   readonly line: LinePort;
   readonly push: PushPort;
   readonly social: SocialSignInPort;
+  readonly assets: AssetsPort;
 }
 
 const capacitorPlatform: Platform = {
@@ -31,6 +33,7 @@ const capacitorPlatform: Platform = {
   line: standInLine,
   push: capacitorPush,
   social: capacitorSocial,
+  assets: bundledAssets,
 };
 
 let current: Platform = capacitorPlatform;
