@@ -41,8 +41,13 @@ export class Tos extends Component {
 }
 
 export class TosView extends StatefulView {
-  protected override initState(): void {
+  constructor(props: object) {
+    super(props);
+    // Made before its tab pages, so its event comes before theirs.
     this._adbrix();
+  }
+
+  protected override initState(): void {
     fireAndForget(this.loadTerms(), 'terms text');
     fireAndForget(this.loadPrivacy(), 'privacy text');
   }
