@@ -13,7 +13,8 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify('Trekalo'),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  build: { outDir: 'dist', sourcemap: true },
+  // Images stay files of their own, never base64 inside the scripts.
+  build: { outDir: 'dist', sourcemap: true, assetsInlineLimit: 0 },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

@@ -6,7 +6,7 @@ import { Check } from './check';
 import { ColorPalette } from './colorPalette';
 import { installDevHooks } from './devHooks';
 import { localization, switchLanguage } from './i18n';
-import { Lobby } from './lobby';
+import { LobbyRoute, preloadLobby } from './lobbyChunk';
 import { Loginscreen } from './loginscreen';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
@@ -24,7 +24,7 @@ export const routes: RouteBuilders = {
   check: () => <Check />,
   splashscreen: () => <Splashscreen />,
   loginscreen: () => <Loginscreen />,
-  lobby: () => <Lobby />,
+  lobby: () => <LobbyRoute />,
   main: () => <MyApp />,
 };
 
@@ -96,6 +96,8 @@ export class MyApp extends Component<object, AppState> {
     fireAndForget(db.initLocale(), 'initLocale');
     await switchLanguage(db.langSetting);
     if (this.mounted) this.setState({ ready: true });
+    // The lobby's chunk loads while the check screen waits.
+    fireAndForget(preloadLobby(), 'lobby chunk');
   }
 
   override render(): ReactNode {

@@ -1,0 +1,3 @@
+export { FIRST_RESULT_WAIT_MS, Lobby, LobbyView } from './lobby';
+export { FromRightToLeft, LobbyNavigator, lobbyRouteTable, onGenerateRoute } from './routes';
+export { drawerEntries, tabItems, Tabs, TabsState, type TabItem } from './tabs';
