@@ -5,13 +5,15 @@ import { fakePlatform, settle } from './testing/fixtures';
 
 function recordingChannel(order: string[], fail = false): AdbrixPlugin {
   return {
-    FirstTimeExperience: async ({ event }) => {
+    FirstTimeExperience: ({ event }) => {
       order.push(`Adbrix.FirstTimeExperience ${event}`);
-      if (fail) throw new Error('no handler');
+      if (fail) return Promise.reject(new Error('no handler'));
+      return Promise.resolve();
     },
-    retention: async ({ event }) => {
+    retention: ({ event }) => {
       order.push(`Adbrix.retention ${event}`);
-      if (fail) throw new Error('no handler');
+      if (fail) return Promise.reject(new Error('no handler'));
+      return Promise.resolve();
     },
   };
 }
@@ -41,7 +43,7 @@ describe('reportEvent', () => {
       ['event', 'mq9zrd'],
       ['event', 'kz9vbq'],
     ]);
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
       'Adbrix.FirstTimeExperience scene_share failed: Error: no handler',
       'Adbrix.retention scene_share failed: Error: no handler',
     ]);

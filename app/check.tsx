@@ -34,7 +34,7 @@ function messageText(message: PushMessage): string {
   try {
     return JSON.stringify(message);
   } catch {
-    return String(message);
+    return '[message without a JSON form]';
   }
 }
 

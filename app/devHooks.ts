@@ -46,7 +46,7 @@ export function installDevHooks(): void {
   if (Capacitor.isNativePlatform()) return;
   window.trekalo = {
     back: () => dispatchBack(),
-    walk: async (steps) => sharedWebStepHistory().walk(steps),
+    walk: (steps) => Promise.resolve(sharedWebStepHistory().walk(steps)),
     setSteps: (day, count) => webStepStore.setSteps(day, count),
     seedSteps: (counts) => webStepStore.seedDays(counts),
     stepSensor: () => sharedWebStepHistory().sensor(),

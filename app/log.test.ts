@@ -18,6 +18,6 @@ describe('log', () => {
     }, 'call');
     await Promise.resolve();
     await Promise.resolve();
-    expect(spy.mock.calls.map((c) => c[0])).toEqual(['call failed: Error: early', 'write failed: Error: late']);
+    expect(spy.mock.calls.map((c) => String(c[0]))).toEqual(['call failed: Error: early', 'write failed: Error: late']);
   });
 });

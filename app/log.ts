@@ -8,9 +8,19 @@ function describe(part: unknown): string {
   if (part instanceof Error) return `${part.name}: ${part.message}`;
   if (part && typeof part === 'object' && 'message' in part) {
     const p = part as { code?: unknown; message?: unknown };
-    return p.code !== undefined ? `${String(p.code)}: ${String(p.message)}` : String(p.message);
+    return p.code !== undefined ? `${plain(p.code)}: ${plain(p.message)}` : plain(p.message);
   }
-  return String(part);
+  return plain(part);
+}
+
+/** A value as text: primitives as they print, anything else as JSON where it has a form. */
+function plain(v: unknown): string {
+  if (v === null || typeof v !== 'object') return String(v);
+  try {
+    return JSON.stringify(v) ?? Object.prototype.toString.call(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
 }
 
 /** Runs work that nobody waits for; its failure goes to the log instead of an unhandled rejection. */

@@ -348,7 +348,7 @@ describe('the screen', () => {
   test.each([
     ['android', 'google', ['facebook', 'kakao', 'line']],
     ['ios', 'facebook', ['google', 'kakao', 'line']],
-  ] as const)('on %s the main button is %s and the tile holds the others', async (os, main, others) => {
+  ] as const)('on %s the main button is %s and the tile holds the others', (os, main, others) => {
     fakePlatform().device.platform = os;
     startLogin();
     const providers = (): Array<string | undefined> =>

@@ -48,10 +48,13 @@ describe('MyApp start-up', () => {
     const fakes = fakePlatform();
     fakes.device.platform = 'ios';
     fakes.device.locale = 'en_KR';
-    fakes.system.setStatusBarColor = async (argb) => void order.push(`statusBar ${argb}`);
+    fakes.system.setStatusBarColor = (argb) => {
+      order.push(`statusBar ${argb}`);
+      return Promise.resolve();
+    };
     setAdbrixChannel({
-      FirstTimeExperience: async ({ event }) => void order.push(`fte ${event}`),
-      retention: async ({ event }) => void order.push(`retention ${event}`),
+      FirstTimeExperience: ({ event }) => Promise.resolve(void order.push(`fte ${event}`)),
+      retention: ({ event }) => Promise.resolve(void order.push(`retention ${event}`)),
     });
     fakes.adjust.trackEvent = (t) => void order.push(`adjust ${t}`);
     fakes.adjust.start = (c) => void order.push(`adjust start ${c.appToken} ${c.environment}`);

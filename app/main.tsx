@@ -76,8 +76,9 @@ export class MyApp extends Component<object, AppState> {
     reportEvent('scene_start');
   }
 
-  async _adjust(): Promise<void> {
+  _adjust(): Promise<void> {
     platform().adjust.start({ appToken: settings().adjustAppToken, environment: 'production' });
+    return Promise.resolve();
   }
 
   async _init(): Promise<void> {

@@ -31,8 +31,9 @@ beforeEach(() => {
   setStepHistoryChannel(native);
   alarms = 0;
   setMainActivityChannel({
-    StartAlarmManager: async () => {
+    StartAlarmManager: () => {
       alarms += 1;
+      return Promise.resolve();
     },
   });
 });
@@ -110,7 +111,7 @@ describe('the first load', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     StepCalculator.curStepCount = 77;
     const load = StepCalculator.initStep();
-    await fail(native);
+    await Promise.resolve(fail(native));
     expect(await load).toBe(-1);
     expect([StepCalculator.waitMethodChanner, StepCalculator.initStepCount, StepCalculator.curStepCount]).toEqual([
       false,
@@ -265,9 +266,9 @@ describe('the refresh', () => {
 
   test('"StartAlarmManager" goes out once per process, and a failure of it is not repeated', async () => {
     setMainActivityChannel({
-      StartAlarmManager: async () => {
+      StartAlarmManager: () => {
         alarms += 1;
-        throw new Error('no handler');
+        return Promise.reject(new Error('no handler'));
       },
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

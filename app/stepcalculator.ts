@@ -131,7 +131,7 @@ export class StepCalculator {
    * The upload body: today, then (with the first load's permission) the six calendar days before
    * it, or only the day before once the server has answered an upload in this process.
    */
-  static async days7ToJsonString(todayWalk: number): Promise<string> {
+  static days7ToJsonString(todayWalk: number): Promise<string> {
     const list: DayWalk[] = [{ date: StepCalculator.todaytoString(), walk: String(todayWalk) }];
     const db = myDataBase();
     const isUpdateDay7 = db.isUpdateDay7;
@@ -149,7 +149,7 @@ export class StepCalculator {
     } finally {
       StepCalculator.days7MethodChanner = false;
     }
-    return JSON.stringify({ days7_walk: list });
+    return Promise.resolve(JSON.stringify({ days7_walk: list }));
   }
 
   static todaytoString(): string {

@@ -18,7 +18,7 @@ async function startOnSignIn(page: Page): Promise<void> {
 }
 
 async function openDialog(page: Page, name: DialogName, key?: string): Promise<void> {
-  await page.evaluate(([n, k]) => window.trekalo!.openDialog(n as DialogName, k), [name, key] as const);
+  await page.evaluate(([n, k]) => window.trekalo!.openDialog(n, k), [name, key] as const);
 }
 
 const back = (page: Page): Promise<boolean> => page.evaluate(() => window.trekalo!.back());

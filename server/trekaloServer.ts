@@ -311,7 +311,7 @@ export class TrekaloServer {
 
   private route(path: string, headers: Readonly<Record<string, string>>, body: Json): Answer {
     const now = this.now();
-    const str = (key: string): string => (typeof body[key] === 'string' ? (body[key] as string) : '');
+    const str = (key: string): string => (typeof body[key] === 'string' ? body[key] : '');
     switch (path) {
       case '/version':
         return this.ok({

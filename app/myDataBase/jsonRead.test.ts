@@ -92,7 +92,7 @@ describe('readLeadingDay', () => {
     ['2020-05-13 23:59:59', [2020, 4, 13]],
     ['2020-05-13T01:00:00Z', [2020, 4, 13]],
   ])('%s', (text, [y, m, d]) => {
-    expect(readLeadingDay(text)?.getTime()).toBe(new Date(y!, m!, d!).getTime());
+    expect(readLeadingDay(text)?.getTime()).toBe(new Date(y!, m!, d).getTime());
   });
 
   test.each([

@@ -57,7 +57,7 @@ export function readList(obj: JsonObject, key: string): unknown[] | undefined {
   const v = obj[key];
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw wrongType(key, 'list', v);
-  return v;
+  return v as unknown[];
 }
 
 /** A JSON object: absent when missing or null. */

@@ -95,7 +95,7 @@ export class VersionData {
     readonly updatetime: Text,
   ) {}
 
-  static formJson(json: JsonObject): VersionData {
+  static formJson(this: void, json: JsonObject): VersionData {
     return new VersionData(
       readText(json, 'platform'),
       readText(json, 'version'),
@@ -128,7 +128,7 @@ export class RewardInfo {
     readonly updatetime: Text,
   ) {}
 
-  static formJson(json: JsonObject): RewardInfo {
+  static formJson(this: void, json: JsonObject): RewardInfo {
     const t = (key: string): Text => readText(json, key);
     return new RewardInfo(
       t('seq'),
@@ -165,7 +165,7 @@ export class ARUData {
     readonly total: Text,
   ) {}
 
-  static formJson(json: JsonObject): ARUData {
+  static formJson(this: void, json: JsonObject): ARUData {
     return new ARUData(readInt(json, 'users'), readText(json, 'date'), readText(json, 'total'));
   }
 }
@@ -189,7 +189,7 @@ export class OtherCoinData {
   pricechangepercentage24h: Text;
   upAdown: boolean | undefined;
 
-  static formJson(json: JsonObject): OtherCoinData {
+  static formJson(this: void, json: JsonObject): OtherCoinData {
     const row = new OtherCoinData();
     row.name = readText(json, 'name');
     row.currentprice = readText(json, 'current_price');
@@ -232,7 +232,7 @@ export class RollingInfo {
     readonly regtime: Text,
   ) {}
 
-  static formJson(json: JsonObject): RollingInfo {
+  static formJson(this: void, json: JsonObject): RollingInfo {
     return new RollingInfo(
       readText(json, 'seq'),
       readText(json, 'rolling_msg'),
@@ -266,7 +266,7 @@ export class AnswerData {
     readonly isres: boolean,
   ) {}
 
-  static formJson(json: JsonObject): AnswerData {
+  static formJson(this: void, json: JsonObject): AnswerData {
     return new AnswerData(
       readText(json, 'contents'),
       readText(json, 'reg_date'),
@@ -305,7 +305,7 @@ export class NoticeData {
     readonly lang: 'ko' | 'en' | undefined,
   ) {}
 
-  static formJson(json: JsonObject): NoticeData {
+  static formJson(this: void, json: JsonObject): NoticeData {
     const rawTitle = readText(json, 'title');
     const contents = readText(json, 'contents');
     const rawDate = readText(json, 'date');
@@ -354,7 +354,7 @@ export class HistoryData {
     readonly coin: Text,
   ) {}
 
-  static formJson(json: JsonObject): HistoryData {
+  static formJson(this: void, json: JsonObject): HistoryData {
     return new HistoryData(readText(json, 'date'), readText(json, 'acc_type'), readText(json, 'coin'));
   }
 }

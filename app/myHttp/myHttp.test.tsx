@@ -152,7 +152,7 @@ describe('every call: URL, headers and body', () => {
   });
 
   test('a field without a value goes as the text "null"; the sign-in fields are read at each call', async () => {
-    db.userEmail = undefined as unknown as string;
+    db.userEmail = undefined;
     await MyHttp.reqServerReg();
     expect(JSON.parse(arrived('/user/join')[0]!.body)).toMatchObject({ email: 'null' });
 

@@ -170,7 +170,7 @@ describe('the quit routine', () => {
     return pending;
   }
 
-  const adjustTokens = (): string[] => fakePlatform().adjust.calls.map((c) => String(c[1]));
+  const adjustTokens = (): string[] => fakePlatform().adjust.calls.map((c) => (c[0] === 'event' ? c[1] : c[0]));
 
   test('reports, waits for each answer, tracks both Adjust events, then exits with 0; the dialog stays open', async () => {
     const pending = manualAdbrix();

@@ -40,9 +40,13 @@ describe('NavigatorController', () => {
     expect(screen.getByText('home:').closest('.route')).toHaveAttribute('aria-hidden', 'true');
     act(() => void nav.pop());
     expect(nav.top?.spec.name).toBe('home');
-    act(() => vi.advanceTimersByTime(399));
+    act(() => {
+      vi.advanceTimersByTime(399);
+    });
     expect(mounts).toEqual(['+home', '+/notice']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(mounts).toEqual(['+home', '+/notice', '-/notice']);
     expect(nav.pop()).toBe(false);
   });

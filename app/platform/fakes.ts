@@ -24,12 +24,12 @@ export class FakePreferences implements PreferencesPort {
   readonly writes: Array<[string, string | null]> = [];
   failWrites = false;
   failOpen = false;
-  async keys(): Promise<string[]> {
-    if (this.failOpen) throw new Error('store unavailable');
-    return [...this.data.keys()];
+  keys(): Promise<string[]> {
+    if (this.failOpen) return Promise.reject(new Error('store unavailable'));
+    return Promise.resolve([...this.data.keys()]);
   }
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.data.get(key) ?? null);
   }
   async set(key: string, value: string): Promise<void> {
     await Promise.resolve();
@@ -48,12 +48,12 @@ export class FakePreferences implements PreferencesPort {
 export class FakeNetwork implements NetworkPort {
   state: NetworkState = { connected: true, connectionType: 'wifi' };
   private listeners = new Set<(s: NetworkState) => void>();
-  async getStatus(): Promise<NetworkState> {
-    return this.state;
+  getStatus(): Promise<NetworkState> {
+    return Promise.resolve(this.state);
   }
-  async onChange(listener: (s: NetworkState) => void): Promise<() => void> {
+  onChange(listener: (s: NetworkState) => void): Promise<() => void> {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return Promise.resolve(() => this.listeners.delete(listener));
   }
   /** Changes the state and tells every watcher. */
   set(state: NetworkState): void {
@@ -69,11 +69,11 @@ export class FakeDevice implements DevicePort {
   os(): OsName {
     return this.platform;
   }
-  async getInfo(): Promise<DeviceInfo> {
-    return { platform: this.platform, ...this.info };
+  getInfo(): Promise<DeviceInfo> {
+    return Promise.resolve({ platform: this.platform, ...this.info });
   }
-  async localeName(): Promise<string> {
-    return this.locale;
+  localeName(): Promise<string> {
+    return Promise.resolve(this.locale);
   }
 }
 
@@ -81,15 +81,16 @@ export class FakeApp implements AppPort {
   info: PackageInfo = { appName: 'Trekalo', version: '1.0.0', packageName: 'test' };
   readonly exits: number[] = [];
   private backListeners = new Set<() => void>();
-  async packageInfo(): Promise<PackageInfo> {
-    return this.info;
+  packageInfo(): Promise<PackageInfo> {
+    return Promise.resolve(this.info);
   }
-  async exit(code: number): Promise<void> {
+  exit(code: number): Promise<void> {
     this.exits.push(code);
+    return Promise.resolve();
   }
-  async onBackButton(listener: () => void): Promise<() => void> {
+  onBackButton(listener: () => void): Promise<() => void> {
     this.backListeners.add(listener);
-    return () => this.backListeners.delete(listener);
+    return Promise.resolve(() => this.backListeners.delete(listener));
   }
   pressBack(): void {
     for (const l of this.backListeners) l();
@@ -98,23 +99,29 @@ export class FakeApp implements AppPort {
 
 export class FakeSystem implements SystemPort {
   readonly calls: Array<[string, ...unknown[]]> = [];
-  async setStatusBarColor(argb: number): Promise<void> {
+  setStatusBarColor(argb: number): Promise<void> {
     this.calls.push(['statusBar', argb]);
+    return Promise.resolve();
   }
-  async lockPortrait(): Promise<void> {
+  lockPortrait(): Promise<void> {
     this.calls.push(['lockPortrait']);
+    return Promise.resolve();
   }
-  async toast(text: string, options?: ToastOptions): Promise<void> {
+  toast(text: string, options?: ToastOptions): Promise<void> {
     this.calls.push(options ? ['toast', text, options] : ['toast', text]);
+    return Promise.resolve();
   }
-  async copyText(text: string): Promise<void> {
+  copyText(text: string): Promise<void> {
     this.calls.push(['copy', text]);
+    return Promise.resolve();
   }
-  async openUrl(url: string): Promise<void> {
+  openUrl(url: string): Promise<void> {
     this.calls.push(['openUrl', url]);
+    return Promise.resolve();
   }
-  async openStorePage(androidAppId: string, iosStoreId: string): Promise<void> {
+  openStorePage(androidAppId: string, iosStoreId: string): Promise<void> {
     this.calls.push(['storePage', androidAppId, iosStoreId]);
+    return Promise.resolve();
   }
 }
 
@@ -130,8 +137,9 @@ export class FakeAdjust implements AdjustPort {
 
 export class FakeLine implements LinePort {
   readonly channels: string[] = [];
-  async setup(channelId: string): Promise<void> {
+  setup(channelId: string): Promise<void> {
     this.channels.push(channelId);
+    return Promise.resolve();
   }
 }
 
@@ -140,12 +148,13 @@ export class FakePush implements PushPort {
   readonly permissionRequests: PushPermissionRequest[] = [];
   /** The token the service hands out; undefined: it never arrives. */
   token: string | undefined = 'fake-push-token';
-  async setHandlers(handlers: PushHandlers): Promise<void> {
+  setHandlers(handlers: PushHandlers): Promise<void> {
     this.handlers = handlers;
+    return Promise.resolve();
   }
-  async requestPermission(request: PushPermissionRequest): Promise<boolean> {
+  requestPermission(request: PushPermissionRequest): Promise<boolean> {
     this.permissionRequests.push(request);
-    return true;
+    return Promise.resolve(true);
   }
   getToken(): Promise<string> {
     const t = this.token;
@@ -206,15 +215,11 @@ export class FakeSocial implements SocialSignInPort {
       }),
   };
 
-  private async answer<T>(
-    provider: SocialProvider,
-    request: unknown,
-    fallback: SignInAnswer<T>,
-  ): Promise<SignInAnswer<T>> {
+  private answer<T>(provider: SocialProvider, request: unknown, fallback: SignInAnswer<T>): Promise<SignInAnswer<T>> {
     this.calls.push([provider, request]);
     const next = (this.queued[provider] as Array<FakeAnswer<T>>).shift() ?? fallback;
-    if (next instanceof Error) throw next;
-    return next;
+    if (next instanceof Error) return Promise.reject(next);
+    return Promise.resolve(next);
   }
 }
 

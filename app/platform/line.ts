@@ -7,7 +7,8 @@ export interface LinePort {
 
 /** The SDK is native; where it cannot run, the set-up only notes the channel it was given. */
 export const standInLine: LinePort = {
-  setup: async () => {
+  setup: () => {
     log('LINE SDK stand-in set up');
+    return Promise.resolve();
   },
 };

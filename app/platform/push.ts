@@ -79,17 +79,18 @@ const nativePush: PushPort = {
 
 /** A browser has no push service: it notes the calls and reports the build's test token. */
 const webPush: PushPort = {
-  setHandlers: async () => {
+  setHandlers: () => {
     recordCall({ channel: 'push', method: 'setHandlers' });
+    return Promise.resolve();
   },
-  requestPermission: async (request) => {
+  requestPermission: (request) => {
     recordCall({ channel: 'push', method: 'requestPermission', arg: request });
     log('push permission stand-in: granted');
-    return true;
+    return Promise.resolve(true);
   },
-  getToken: async () => {
+  getToken: () => {
     recordCall({ channel: 'push', method: 'getToken' });
-    return settings().webPushToken;
+    return Promise.resolve(settings().webPushToken);
   },
 };
 

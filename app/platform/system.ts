@@ -57,7 +57,7 @@ export const capacitorSystem: SystemPort = {
   },
   copyText: (text) => Clipboard.write({ string: text }),
   openUrl: (url) => Browser.open({ url }),
-  openStorePage: async (androidAppId, iosStoreId) => {
+  openStorePage: (androidAppId, iosStoreId) => {
     const platform = Capacitor.getPlatform();
     const url =
       platform === 'ios'
@@ -66,8 +66,9 @@ export const capacitorSystem: SystemPort = {
     if (!Capacitor.isNativePlatform()) {
       recordCall({ channel: 'system', method: 'openStorePage', arg: url });
       log(`store page: ${url}`);
-      return;
+      return Promise.resolve();
     }
     window.location.href = url;
+    return Promise.resolve();
   },
 };

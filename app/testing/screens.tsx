@@ -9,10 +9,11 @@ import { settle } from './fixtures';
 export function recordEvents(): string[] {
   const events: string[] = [];
   setAdbrixChannel({
-    FirstTimeExperience: async ({ event }) => {
+    FirstTimeExperience: ({ event }) => {
       events.push(event);
+      return Promise.resolve();
     },
-    retention: async () => {},
+    retention: () => Promise.resolve(),
   });
   return events;
 }

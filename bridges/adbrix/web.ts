@@ -4,10 +4,12 @@ import type { AdbrixPlugin } from './definitions';
 
 /** The browser has no Adbrix: each report only goes to the log. */
 export class AdbrixWeb extends WebPlugin implements AdbrixPlugin {
-  async FirstTimeExperience(options: { event: string }): Promise<void> {
+  FirstTimeExperience(options: { event: string }): Promise<void> {
     log(`Adbrix.FirstTimeExperience ${options.event}`);
+    return Promise.resolve();
   }
-  async retention(options: { event: string }): Promise<void> {
+  retention(options: { event: string }): Promise<void> {
     log(`Adbrix.retention ${options.event}`);
+    return Promise.resolve();
   }
 }

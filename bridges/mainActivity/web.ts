@@ -4,8 +4,9 @@ import { recordCall } from '../../app/platform/devRecorder';
 import type { MainActivityPlugin } from './definitions';
 
 export class MainActivityWeb extends WebPlugin implements MainActivityPlugin {
-  async StartAlarmManager(): Promise<void> {
+  StartAlarmManager(): Promise<void> {
     recordCall({ channel: 'MainActivity', method: 'StartAlarmManager' });
     log('StartAlarmManager (no background work in a browser)');
+    return Promise.resolve();
   }
 }

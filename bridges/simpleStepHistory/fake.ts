@@ -39,7 +39,7 @@ export class FakeStepHistoryChannel implements SimpleStepHistoryPlugin {
 
   addListener(_eventName: 'stepSensor', listener: () => void): Promise<PluginListenerHandle> {
     this.listeners.add(listener);
-    return Promise.resolve({ remove: async () => void this.listeners.delete(listener) });
+    return Promise.resolve({ remove: () => Promise.resolve(void this.listeners.delete(listener)) });
   }
 
   /** The step sensor reports once to every listener. */

@@ -6,10 +6,8 @@ function channel(answers: {
   auth?: NativeInt | Error;
 }): SimpleStepHistoryPlugin & { days: string[] } {
   const days: string[] = [];
-  const answer = async (a: NativeInt | Error | undefined): Promise<NativeInt> => {
-    if (a instanceof Error) throw a;
-    return a ?? {};
-  };
+  const answer = (a: NativeInt | Error | undefined): Promise<NativeInt> =>
+    a instanceof Error ? Promise.reject(a) : Promise.resolve(a ?? {});
   return {
     days,
     fetchSteps: async ({ date }) => {
@@ -17,7 +15,7 @@ function channel(answers: {
       return answer(answers.fetch);
     },
     requestStepsAuthorization: () => answer(answers.auth),
-    addListener: async () => ({ remove: async () => {} }),
+    addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
   };
 }
 

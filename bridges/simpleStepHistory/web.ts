@@ -14,7 +14,7 @@ function readSteps(): Record<string, number> {
     const parsed: unknown = JSON.parse(localStorage.getItem(STEPS_KEY) ?? '{}');
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
     // Only integer counts; anything else typed in by hand is as if never seeded.
-    return Object.fromEntries(Object.entries(parsed).filter(([, v]) => Number.isInteger(v))) as Record<string, number>;
+    return Object.fromEntries(Object.entries(parsed).filter(([, v]) => Number.isInteger(v)));
   } catch {
     return {};
   }
@@ -53,14 +53,14 @@ export const webStepStore = {
 };
 
 export class SimpleStepHistoryWeb extends WebPlugin implements SimpleStepHistoryPlugin {
-  async fetchSteps(options: { date: string }): Promise<NativeInt> {
+  fetchSteps(options: { date: string }): Promise<NativeInt> {
     recordCall({ channel: 'simple_step_history', method: 'fetchSteps', arg: options.date });
-    return { value: webStepStore.steps(options.date) };
+    return Promise.resolve({ value: webStepStore.steps(options.date) });
   }
 
-  async requestStepsAuthorization(): Promise<NativeInt> {
+  requestStepsAuthorization(): Promise<NativeInt> {
     recordCall({ channel: 'simple_step_history', method: 'requestStepsAuthorization' });
-    return { value: webStepStore.permission() };
+    return Promise.resolve({ value: webStepStore.permission() });
   }
 
   /** Walks: adds steps to today's count and reports a sensor event, as a phone would. */

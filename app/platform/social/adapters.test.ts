@@ -20,13 +20,13 @@ describe('Google adapter', () => {
   test('signs in to Firebase with both tokens and hands over the user, nulls as absent', async () => {
     const seen: unknown[] = [];
     const google = googleAdapter({
-      googleSignIn: async (o) => {
+      googleSignIn: (o) => {
         seen.push(o);
-        return { accessToken: 'at', idToken: 'it' };
+        return Promise.resolve({ accessToken: 'at', idToken: 'it' });
       },
-      firebaseSignInWithGoogle: async (o) => {
+      firebaseSignInWithGoogle: (o) => {
         seen.push(o);
-        return user;
+        return Promise.resolve(user);
       },
     });
     expect(await google.signIn({ scopes: ['email', 'contacts'] })).toEqual({
@@ -58,13 +58,13 @@ describe('Google adapter', () => {
     ],
   ])('%s', async (_name, signInError, firebaseError, expected) => {
     const google = googleAdapter({
-      googleSignIn: async () => {
-        if (signInError) throw signInError;
-        return { accessToken: 'at', idToken: 'it' };
+      googleSignIn: () => {
+        if (signInError) return Promise.reject(signInError);
+        return Promise.resolve({ accessToken: 'at', idToken: 'it' });
       },
-      firebaseSignInWithGoogle: async () => {
-        if (firebaseError) throw firebaseError;
-        return user;
+      firebaseSignInWithGoogle: () => {
+        if (firebaseError) return Promise.reject(firebaseError);
+        return Promise.resolve(user);
       },
     });
     expect(await google.signIn({ scopes: [] })).toEqual(expected);
@@ -87,7 +87,7 @@ describe('Facebook adapter', () => {
     ],
   ])('%s', async (_name, result, expected) => {
     const seen: unknown[] = [];
-    const fb = facebookAdapter({ facebookLogIn: async (o) => (seen.push(o), result) });
+    const fb = facebookAdapter({ facebookLogIn: (o) => (seen.push(o), Promise.resolve(result)) });
     expect(await fb.logIn({ permissions: ['email'], behavior: 'nativeWithFallback' })).toEqual(expected);
     expect(seen).toEqual([{ permissions: ['email'], behavior: 'nativeWithFallback' }]);
   });
@@ -113,16 +113,16 @@ describe('Kakao adapter', () => {
     ],
     ['error', { status: 'error', errorMessage: 'denied' }, { kind: 'error', code: 'KAKAO_LOGIN', message: 'denied' }],
   ])('%s', async (_name, result, expected) => {
-    expect(await kakaoAdapter({ kakaoLogIn: async () => result }).logIn()).toEqual(expected);
+    expect(await kakaoAdapter({ kakaoLogIn: () => Promise.resolve(result) }).logIn()).toEqual(expected);
   });
 });
 
 describe('LINE adapter', () => {
   test('hands over the raw result, and a rejection as a cancel or an error', async () => {
     const answers: Array<() => Promise<{ result: Record<string, unknown> }>> = [
-      async () => ({ result: { userProfile: { userId: 'l' } } }),
-      async () => Promise.reject(rejection('CANCELLED', 'user cancelled')),
-      async () => Promise.reject(rejection('AUTHENTICATION_AGENT_ERROR', 'agent')),
+      () => Promise.resolve({ result: { userProfile: { userId: 'l' } } }),
+      () => Promise.reject(rejection('CANCELLED', 'user cancelled')),
+      () => Promise.reject(rejection('AUTHENTICATION_AGENT_ERROR', 'agent')),
     ];
     const line = lineAdapter({
       lineLogIn: () => (answers.shift() as () => Promise<{ result: Record<string, unknown> }>)(),

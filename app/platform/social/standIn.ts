@@ -17,7 +17,7 @@ function chosenAnswer(): SocialStandInAnswer {
   return settings().socialStandInAnswer;
 }
 
-function answer<T>(provider: SocialProvider, make: () => T): SignInAnswer<T> {
+function choose<T>(provider: SocialProvider, make: () => T): SignInAnswer<T> {
   const chosen = chosenAnswer();
   recordCall({ channel: 'social', method: provider, arg: chosen });
   log(`${provider} sign-in stand-in answers ${chosen}`);
@@ -26,12 +26,21 @@ function answer<T>(provider: SocialProvider, make: () => T): SignInAnswer<T> {
   return account(make());
 }
 
+/** The chosen answer, settled; a failure while choosing rejects instead of throwing at the caller. */
+function answer<T>(provider: SocialProvider, make: () => T): Promise<SignInAnswer<T>> {
+  try {
+    return Promise.resolve(choose(provider, make));
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
 const SIXTY_DAYS_MS = 60 * 24 * 3600 * 1000;
 
 /** Answers every provider with the build's test account, a cancel or an error. */
 export const standInSocial: SocialSignInPort = {
   google: {
-    signIn: async () =>
+    signIn: () =>
       answer('google', () => {
         const a = settings().socialTestAccount;
         return {
@@ -44,7 +53,7 @@ export const standInSocial: SocialSignInPort = {
       }),
   },
   facebook: {
-    logIn: async (request) =>
+    logIn: (request) =>
       answer('facebook', () => {
         const a = settings().socialTestAccount;
         return {
@@ -57,14 +66,14 @@ export const standInSocial: SocialSignInPort = {
       }),
   },
   kakao: {
-    logIn: async () =>
+    logIn: () =>
       answer('kakao', () => {
         const a = settings().socialTestAccount;
         return { id: a.id, nickname: a.name, profileImagePath: undefined, email: a.email };
       }),
   },
   line: {
-    logIn: async (request) =>
+    logIn: (request) =>
       answer('line', () => {
         const a = settings().socialTestAccount;
         return { userProfile: { userId: a.id, displayName: a.name }, scopes: [...request.scopes] };

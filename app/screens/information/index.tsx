@@ -22,7 +22,7 @@ export function versionTexts(): { strLocalVer: string; strVer: string } {
   if (!versions) {
     const db = myDataBase();
     versions = {
-      strLocalVer: (db.localVersion as string | null | undefined) ?? '-',
+      strLocalVer: db.localVersion,
       strVer: db.versionData?.version ?? '-',
     };
   }

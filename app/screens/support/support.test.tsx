@@ -77,7 +77,7 @@ function fillAll(): void {
 }
 
 describe('question form', () => {
-  test('a fresh form shows every hint grey and the button grey; hints follow their own field one rebuild behind', async () => {
+  test('a fresh form shows every hint grey and the button grey; hints follow their own field one rebuild behind', () => {
     openSupport();
     for (const f of ['name', 'email', 'phone', 'contents']) expect(hint(f)).toBe(GREY);
     expect(sendButton()).toHaveStyle({ background: css(ColorPalette.greyishThree) });
@@ -292,7 +292,7 @@ describe('answers', () => {
     expect(document.querySelector('[data-screen="AnswerDetail"]')).toHaveTextContent('Where are my coins?');
   });
 
-  test('a detail pushed before any tap shows its top bar over an empty body', async () => {
+  test('a detail pushed before any tap shows its top bar over an empty body', () => {
     mountScreens({ '/answerDetail': () => <AnswerDetail /> }, '/answerDetail');
     const detail = document.querySelector<HTMLElement>('[data-screen="AnswerDetail"]')!;
     expect(within(detail).getByRole('heading', { name: tr('support_button_contactus') })).toBeInTheDocument();
