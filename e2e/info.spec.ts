@@ -188,3 +188,23 @@ test.describe('version information', () => {
     expect(await calls(page)).toEqual([{ channel: 'system', method: 'toast', arg: 'Latest version' }]);
   });
 });
+
+test.describe('terms and privacy', () => {
+  test('shows the texts of the current language; a swipe turns to the privacy tab and reports it', async ({ page }) => {
+    await startSignedIn(page, 'tos');
+    await openFromDrawer(page, '/tos');
+    const tos = route(page, '/tos');
+    await expect(tos.locator('[data-doc="terms"]')).toContainText('Trekalo Terms of Service');
+    await tos.locator('.tab-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(tos.getByRole('tab', { name: 'Privacy Policy' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tos.locator('[data-doc="privacy"]')).toContainText('Trekalo Privacy Policy');
+    await expect(tos.locator('[data-doc="terms"]')).toHaveCount(0);
+    const events = await page.evaluate(() =>
+      (window.__trekaloCalls ?? [])
+        .filter((c) => c.method === 'Adbrix.FirstTimeExperience')
+        .map((c) => c.arg)
+        .filter((e) => ['scene_termsAprivacy', 'action_terms', 'action_privacy'].includes(e as string)),
+    );
+    expect(events).toEqual(['scene_termsAprivacy', 'action_terms', 'action_privacy']);
+  });
+});
