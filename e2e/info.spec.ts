@@ -195,7 +195,7 @@ test.describe('terms and privacy', () => {
     await openFromDrawer(page, '/tos');
     const tos = route(page, '/tos');
     await expect(tos.locator('[data-doc="terms"]')).toContainText('Trekalo Terms of Service');
-    await tos.locator('.tab-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await tos.locator('.page-view').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(tos.getByRole('tab', { name: 'Privacy Policy' })).toHaveAttribute('aria-selected', 'true');
     await expect(tos.locator('[data-doc="privacy"]')).toContainText('Trekalo Privacy Policy');
     await expect(tos.locator('[data-doc="terms"]')).toHaveCount(0);

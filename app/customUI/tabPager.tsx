@@ -1,11 +1,15 @@
-import { useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { Component, type ReactNode } from 'react';
 import { ScreenUtil } from '../screenUtil';
+import { PageController, PageView } from './pageView';
 import './tabPager.css';
+
+/** How long a tap on a tab takes to bring its page into view, in ms. */
+export const TAB_ANIMATION_MS = 300;
 
 interface TabScaffoldProps {
   /** Tab labels, already translated. */
   readonly labels: readonly string[];
-  /** One page per label; each is mounted only while it is in view. */
+  /** One page per label; each is built only while it is in view. */
   readonly pages: readonly ReactNode[];
   /** Builds the header that holds the tab bar (a top bar with the bar at its bottom). */
   readonly header: (tabBar: ReactNode) => ReactNode;
@@ -13,75 +17,81 @@ interface TabScaffoldProps {
   readonly background?: string | undefined;
 }
 
+interface TabScaffoldState {
+  /** Pages scrolled, a fraction while a swipe or a tap's move runs. */
+  readonly position: number;
+}
+
 /**
- * A tab bar over a swipe pager. The pager scrolls with CSS snapping; the tab in view is the scroll
- * position rounded to the nearest page, and the bar's underline follows the scroll. A page that
- * leaves the view is dropped with its state, and made anew when it comes back.
+ * A tab bar over a swipe pager: a tap on a tab or a swipe of the page moves both, the underline
+ * following the pager. A page that leaves the view is dropped with its state and made anew when it
+ * comes back. It always opens on the first tab.
  */
-export function TabScaffold(props: TabScaffoldProps): ReactNode {
-  const count = props.pages.length;
-  const [selected, setSelected] = useState(0);
-  // Pages scrolled, as a fraction while a swipe runs.
-  const [position, setPosition] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+export class TabScaffold extends Component<TabScaffoldProps, TabScaffoldState> {
+  override state: TabScaffoldState = { position: 0 };
+  private readonly controller = new PageController(0);
+  private unsubscribe: (() => void) | undefined;
 
-  const onScroll = (e: UIEvent<HTMLDivElement>): void => {
-    const el = e.currentTarget;
-    if (el.clientWidth === 0) return;
-    const pos = Math.min(count - 1, Math.max(0, el.scrollLeft / el.clientWidth));
-    setPosition(pos);
-    setSelected(Math.round(pos));
-  };
+  override componentDidMount(): void {
+    this.unsubscribe = this.controller.subscribe(() => this.setState({ position: this.controller.position }));
+  }
 
-  const tap = (i: number): void => {
-    setSelected(i);
-    const el = pager.current;
-    if (el && el.clientWidth > 0 && typeof el.scrollTo === 'function') {
-      el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-    } else setPosition(i);
-  };
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+    this.controller.dispose();
+  }
 
-  const inView = (i: number): boolean => i === selected || (i >= Math.floor(position) && i <= Math.ceil(position));
+  private tap(index: number): void {
+    this.controller.animateToPage(index, TAB_ANIMATION_MS);
+  }
 
-  const tabBar = (
-    <div className="tab-bar" role="tablist" style={{ height: ScreenUtil.h(35) }}>
-      {props.labels.map((label, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          className="tab-bar-tab"
-          onClick={() => tap(i)}
-          style={{ fontSize: ScreenUtil.sp(28) }}
-        >
-          {label}
-        </button>
-      ))}
-      <span
-        className="tab-bar-indicator"
-        aria-hidden="true"
-        style={{ width: `${100 / count}%`, left: `${(position * 100) / count}%` }}
-      />
-    </div>
-  );
-
-  return (
-    <>
-      {props.header(tabBar)}
-      <div className="tab-pages" ref={pager} onScroll={onScroll} style={{ background: props.background }}>
-        {props.pages.map((page, i) => (
-          <div
+  override render(): ReactNode {
+    const { labels, pages } = this.props;
+    const count = pages.length;
+    const position = Math.max(0, Math.min(count - 1, this.state.position));
+    const selected = Math.round(position);
+    const tabBar = (
+      <div className="tab-bar" role="tablist" style={{ height: ScreenUtil.h(35) }}>
+        {labels.map((label, i) => (
+          <button
             key={i}
-            className="tab-page"
-            role="tabpanel"
-            aria-label={props.labels[i]}
-            aria-hidden={i === selected ? undefined : true}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className="tab-bar-tab"
+            onClick={() => this.tap(i)}
+            style={{ fontSize: ScreenUtil.sp(28) }}
           >
-            {inView(i) ? page : null}
-          </div>
+            {label}
+          </button>
         ))}
+        <span
+          className="tab-bar-indicator"
+          aria-hidden="true"
+          style={{ width: `${100 / count}%`, left: `${(position * 100) / count}%` }}
+        />
       </div>
-    </>
-  );
+    );
+    return (
+      <>
+        {this.props.header(tabBar)}
+        <div className="tab-pages" style={{ background: this.props.background }}>
+          <PageView
+            controller={this.controller}
+            count={count}
+            page={(i) => (
+              <div
+                className="tab-page"
+                role="tabpanel"
+                aria-label={labels[i]}
+                data-tab={i === selected ? 'shown' : undefined}
+              >
+                {pages[i]}
+              </div>
+            )}
+          />
+        </div>
+      </>
+    );
+  }
 }

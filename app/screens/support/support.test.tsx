@@ -8,7 +8,7 @@ import { getDataBase } from '../../myDataBase';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { StepCalculator } from '../../stepcalculator';
 import { fakePlatform } from '../../testing/fixtures';
-import { flush, mountScreens, okEnvelope, recordEvents } from '../../testing/screens';
+import { flush, mountScreens, okEnvelope, recordEvents, showTab, browserFrames } from '../../testing/screens';
 import { deferred, FakeServer, type FakeReply } from '../../testing/startupServer';
 import { diagnosticTrailer } from './diagnosticTrailer';
 import { AnswerDetail, Support } from './index';
@@ -36,6 +36,7 @@ beforeEach(async () => {
   StepCalculator.curStepCount = 1234;
   setClock(SENT_AT);
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  browserFrames();
 });
 
 function openSupport() {
@@ -212,8 +213,7 @@ const answerList = (...rows: unknown[]): FakeReply => ({ json: answerEnvelope(..
 
 async function openAnswers(): Promise<ReturnType<typeof openSupport>> {
   const mounted = openSupport();
-  fireEvent.click(screen.getByRole('tab', { name: tr('support_question_list_title') }));
-  await flush();
+  await showTab(tr('support_question_list_title'));
   return mounted;
 }
 

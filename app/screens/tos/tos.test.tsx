@@ -1,10 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorPalette } from '../../colorPalette';
 import { switchLanguage, tr } from '../../i18n';
 import { bundledTextAssets } from '../../platform/assets';
 import { fakePlatform } from '../../testing/fixtures';
-import { flush, mountScreens, recordEvents } from '../../testing/screens';
+import { flush, mountScreens, recordEvents, showTab, browserFrames } from '../../testing/screens';
 import { PRIVACY_EN, PRIVACY_KO, resetTosForTest, TERMS_EN, TERMS_KO, Tos, tosTexts } from './index';
 
 const FILES: Record<string, string> = {
@@ -22,6 +21,7 @@ beforeEach(async () => {
   resetTosForTest();
   events = recordEvents();
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  browserFrames();
 });
 
 afterEach(async () => {
@@ -34,8 +34,8 @@ function withFiles(except?: string): void {
 }
 
 const shownText = (): string | undefined =>
-  document.querySelector('.tab-page:not([aria-hidden]) .tos-text')?.textContent ?? undefined;
-const openTab = (key: string): boolean => fireEvent.click(screen.getByRole('tab', { name: tr(key) }));
+  document.querySelector('.tab-page[data-tab="shown"] .tos-text')?.textContent ?? undefined;
+const openTab = (key: string): Promise<void> => showTab(tr(key));
 
 describe('terms and privacy', () => {
   test('the build holds the four texts at their paths', () => {
@@ -54,7 +54,7 @@ describe('terms and privacy', () => {
     expect(shownText()).toBe('');
     await flush();
     expect(shownText()).toBe(terms);
-    openTab('servicepolicy_privacy_title');
+    await openTab('servicepolicy_privacy_title');
     await flush();
     expect(shownText()).toBe(privacy);
   });
@@ -70,7 +70,7 @@ describe('terms and privacy', () => {
       mPrivacy_en: '',
     });
     expect(shownText()).toBe('Terms text');
-    openTab('servicepolicy_privacy_title');
+    await openTab('servicepolicy_privacy_title');
     await flush();
     expect(shownText()).toBe('');
   });
@@ -92,9 +92,9 @@ describe('terms and privacy', () => {
     withFiles();
     mountScreens({ '/tos': () => <Tos /> }, '/tos');
     await flush();
-    openTab('servicepolicy_privacy_title');
+    await openTab('servicepolicy_privacy_title');
     await flush();
-    openTab('servicepolicy_terms_title');
+    await openTab('servicepolicy_terms_title');
     await flush();
     expect(events).toEqual(['scene_termsAprivacy', 'action_terms', 'action_privacy', 'action_terms']);
   });
