@@ -79,7 +79,7 @@ test('signing in with the stand-in Google account registers, signs in and opens 
   await expect(route(page, 'loginscreen')).toBeAttached();
   await page.locator('button[data-provider="google"]').click();
   await expect(route(page, 'lobby')).toBeAttached();
-  await expect(page.locator('.route')).toHaveCount(1);
+  await expect(page.locator('.app-root > .navigator > .route')).toHaveCount(1);
   expect(calls).toEqual(['/user/join', '/user/login']);
   // The login answer saved the sign-in.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).not.toBeNull();
@@ -95,7 +95,7 @@ test('signing in with the stand-in Google account registers, signs in and opens 
   await expect(route(page, 'splashscreen').locator('img[data-asset="lib/assets/logo.png"]')).toBeVisible();
   await page.clock.resume();
   await expect(route(page, 'lobby')).toBeAttached();
-  await expect(page.locator('.route')).toHaveCount(1);
+  await expect(page.locator('.app-root > .navigator > .route')).toHaveCount(1);
   expect(calls).toEqual(['/version', '/user/login']);
 });
 
@@ -143,7 +143,7 @@ test('an answer to "/version" with another version and "force_pop" "Y" shows the
   await expect(dialog).toBeVisible();
   await expect(route(page, 'lobby')).toBeAttached();
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.route')).toHaveCount(1);
+  await expect(page.locator('.app-root > .navigator > .route')).toHaveCount(1);
 });
 
 test('starting offline with a saved sign-in goes straight to the lobby without a request', async ({ page }) => {
@@ -154,6 +154,8 @@ test('starting offline with a saved sign-in goes straight to the lobby without a
   const calls = recordServerCalls(page);
   await page.goto('/');
   await expect(route(page, 'lobby')).toBeAttached();
-  await expect(page.locator('.route')).toHaveCount(1);
+  // The lobby is the only screen; above it, its one message that the start was offline.
+  await expect(page.locator('.app-root > .navigator > .route-page')).toHaveCount(1);
+  await expect(page.locator('.route-dialog[data-route="myDialogOneBtn"]')).toHaveCount(1);
   expect(calls).toEqual([]);
 });

@@ -13,6 +13,7 @@ import { isOnline, type NetworkPort, type NetworkState } from '../platform/netwo
 import { ScreenUtil } from '../screenUtil';
 import { StatefulView } from '../view';
 import { LobbyNavigator } from './routes';
+import { tabPages } from './tabPages';
 import { Tabs } from './tabs';
 import './lobby.css';
 
@@ -26,7 +27,7 @@ export const FIRST_RESULT_WAIT_MS = 1000;
 export class LobbyView extends StatefulView {
   readonly networkMonitor: NetworkPort = platform().network;
   networkSubscription: (() => void) | undefined;
-  readonly navigator = new LobbyNavigator(() => <Tabs />);
+  readonly navigator = new LobbyNavigator(() => <Tabs pages={tabPages} />);
   /**
    * The tab screen is first built after the first network result (or a failed query), so that the
    * first Today page already knows whether it is online and sends its requests.
@@ -59,7 +60,7 @@ export class LobbyView extends StatefulView {
   private subscribe(): void {
     fireAndForget(
       this.networkMonitor
-        .onChange((state) => fireAndForget(this._updateConnectionStatus(state), 'network change'))
+        .onChange((state) => this._updateConnectionStatus(state))
         .then((cancel) => {
           if (this.released) cancel();
           else this.networkSubscription = cancel;
@@ -83,10 +84,10 @@ export class LobbyView extends StatefulView {
       this.firstResultArrived();
       return;
     }
-    await this._updateConnectionStatus(state);
+    this._updateConnectionStatus(state);
   }
 
-  async _updateConnectionStatus(result: NetworkState): Promise<void> {
+  _updateConnectionStatus(result: NetworkState): void {
     const db = getDataBase();
     if (db.isOnceDisConnectPopup) {
       myDialogOneBtn('common_disconnected', this);
@@ -115,7 +116,7 @@ export class LobbyView extends StatefulView {
     if (rootNavigator().canPop()) return false;
     if (this.navigator.maybePop()) return true;
     if (!this.firstResultSeen) return true;
-    fireAndForget(Tabs.tabsState._onBackPressed(), 'Back on the tab screen');
+    Tabs.tabsState._onBackPressed();
     return true;
   };
 

@@ -8,6 +8,7 @@ import { AnswerDetail, Support } from '../screens/support';
 import { Tos } from '../screens/tos';
 import { DebugData } from '../screens/debugdata';
 import { log } from '../log';
+import { getDataBase } from '../myDataBase';
 
 /** The lobby's generated screens, compared with a pushed name in this order. */
 export const lobbyRouteTable: ReadonlyArray<readonly [name: string, screen: ComponentType]> = [
@@ -31,7 +32,11 @@ export function FromRightToLeft(name: string, builder: () => ReactNode): RouteSp
     name,
     kind: 'page',
     transition: 'slide',
-    build: () => <div className="from-right-to-left">{builder()}</div>,
+    build: () => (
+      <div className="from-right-to-left" data-online={String(getDataBase().isConnectNetwork)}>
+        {builder()}
+      </div>
+    ),
   };
 }
 

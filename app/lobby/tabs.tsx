@@ -11,11 +11,6 @@ import type { NavigatorController } from '../navigation/navigator';
 import { NavigatorContext } from '../navigation/NavigatorView';
 import { platform } from '../platform';
 import { ScreenUtil } from '../screenUtil';
-import { Exchange } from '../tabs/exchange';
-import { History } from '../tabs/history';
-import { Reservation } from '../tabs/reservation';
-import { Share } from '../tabs/share';
-import { Today } from '../tabs/today';
 import { StatefulView } from '../view';
 import { Drawer, type DrawerEntry } from './drawer';
 
@@ -41,14 +36,6 @@ export const tabItems: readonly TabItem[] = [
   item('exchange', 'bottom_navi_title_exchange'),
 ];
 
-const pages: ReadonlyArray<() => ReactNode> = [
-  () => <Today />,
-  () => <History />,
-  () => <Reservation />,
-  () => <Share />,
-  () => <Exchange />,
-];
-
 const iconUrls = import.meta.glob<string>('../../lib/assets/icon/*.png', { eager: true, import: 'default' });
 
 /** The built URL of an asset named by its path under the repository ("lib/assets/…"). */
@@ -71,7 +58,12 @@ const REBUILD_EVERY_MS = 10_000;
 const PAGE_COUNT = tabItems.length;
 
 /** The tab screen: app bar, the pager of the five pages, the bottom bar and the drawer. */
-export class TabsState extends StatefulView {
+interface TabsProps {
+  /** The five pages in index order (tabPages.tsx). */
+  readonly pages: ReadonlyArray<() => ReactNode>;
+}
+
+export class TabsState extends StatefulView<TabsProps> {
   static override contextType = NavigatorContext;
   declare context: NavigatorController | null;
 
@@ -81,7 +73,7 @@ export class TabsState extends StatefulView {
   pushEnabled = true;
   drawerOpen = false;
 
-  constructor(props: object) {
+  constructor(props: TabsProps) {
     super(props);
     Tabs.tabsState = this;
   }
@@ -119,13 +111,16 @@ export class TabsState extends StatefulView {
   };
 
   /** Back on the tab screen asks whether to quit; the route never pops. */
-  async _onBackPressed(): Promise<boolean> {
+  _onBackPressed(): boolean {
     myDialogQuit(this);
     return false;
   }
 
   async _initPush(): Promise<void> {
     this.pushEnabled = await getDataBase().getPush();
+    // The lobby's first network result came before this screen was built, so no rebuild would
+    // follow the read for up to 10 s: show the stored value now.
+    this.rebuild();
   }
 
   /** Tells the server first; the stored setting and the switch follow its answer. */
@@ -192,7 +187,11 @@ export class TabsState extends StatefulView {
           <PageView
             controller={this.pageController}
             count={PAGE_COUNT}
-            page={(i) => pages[i]?.()}
+            page={(i) => (
+              <div className="tabs-page" data-page={i} data-online={String(db.isConnectNetwork)}>
+                {this.props.pages[i]?.()}
+              </div>
+            )}
             onPageChanged={this.onTabChanged}
             className="tabs-pager"
           />
@@ -241,11 +240,11 @@ export class TabsState extends StatefulView {
 }
 
 /** The tab screen, home of the lobby's navigator. */
-export class Tabs extends Component {
+export class Tabs extends Component<TabsProps> {
   /** The current tab screen's state: set when a tab screen is created, never cleared. Pages read it from inside the tab screen, where it is always set. */
   static tabsState: TabsState;
 
   override render(): ReactNode {
-    return <TabsState />;
+    return <TabsState pages={this.props.pages} />;
   }
 }
