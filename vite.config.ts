@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
-import { loadEnv } from 'vite';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './app/contentSecurityPolicy.ts';
 import { appIdentityOrThrow } from './app/identity.ts';
 
 // Unit tests run in one pinned zone (a daylight-saving test may set its own).
@@ -9,14 +11,58 @@ process.env['TZ'] ??= 'Asia/Seoul';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The page's security policy as the first element of its head, from the build's settings. */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'trekalo-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/** Source maps go beside the build ("<outDir>-sourcemaps"), never into the app that ships. */
+function sourceMapsBeside(): Plugin {
+  const maps = new Map<string, string | Uint8Array>();
+  return {
+    name: 'trekalo-source-maps-beside',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      maps.clear();
+      for (const [name, file] of Object.entries(bundle)) {
+        if (file.type === 'asset' && name.endsWith('.map')) {
+          maps.set(name, file.source);
+          delete bundle[name];
+        }
+      }
+    },
+    writeBundle(options) {
+      const outDir = resolve(options.dir ?? 'dist');
+      const beside = `${outDir}-sourcemaps`;
+      rmSync(beside, { recursive: true, force: true });
+      for (const [name, source] of maps) {
+        const target = join(beside, name);
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, source);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), sourceMapsBeside()],
   define: {
     __APP_NAME__: JSON.stringify(appIdentityOrThrow(loadEnv(mode, process.cwd(), 'VITE_')).appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  // Images stay files of their own, never base64 inside the scripts.
-  build: { outDir: 'dist', sourcemap: true, assetsInlineLimit: 0 },
+  // Hidden: the built scripts name no map, and the maps themselves stay out of the app.
+  // Every asset is a file of the app's own: an inlined data: address would need a looser policy.
+  build: { outDir: 'dist', sourcemap: 'hidden', assetsInlineLimit: 0 },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

@@ -5,7 +5,7 @@ import { readInt, readText } from '../myDataBase/jsonRead';
 import { myDialogOneBtn } from '../myUI/dialogs';
 import { StepCalculator } from '../stepcalculator';
 import type { ViewContext } from '../view';
-import { answerText, decimalText, decodeEnvelope, parseEnvelope } from './answer';
+import { answerExcerpt, answerText, decimalText, decodeEnvelope, parseEnvelope } from './answer';
 import { delayTime } from './throttle';
 import { transport, type HttpAnswer } from './transport';
 
@@ -213,7 +213,7 @@ export class MyHttp {
   static async reqDonateInfo(): Promise<void> {
     const answer = await post('/coin/info', full());
     const text = answerText(answer);
-    log(`reqDonateInfo : ${text}`);
+    log(`reqDonateInfo : ${answerExcerpt(text)}`);
     storeTotals(parseEnvelope(text));
   }
 
