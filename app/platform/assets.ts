@@ -1,15 +1,12 @@
-// The app's text assets, read by their path in the package ("lib/assets/tos/terms_en.txt"). The
-// build ships each file apart, not inside the script, and a read fetches it anew.
-const files = import.meta.glob<string>('../../lib/assets/**/*.txt', {
-  query: '?url&no-inline',
-  import: 'default',
-  eager: true,
-});
+// The app's text assets, read by their path in the package ("lib/assets/tos/terms_en.txt"). Each
+// file ships as a chunk of its own, loaded on its first read: the page's policy lets the app load
+// its own scripts but connect only to its servers.
+const files = import.meta.glob<string>('../../lib/assets/**/*.txt', { query: '?raw', import: 'default' });
 
-const urlByPath = new Map(Object.entries(files).map(([key, url]) => [key.replace(/^(\.\.\/)+/, ''), url]));
+const loaderByPath = new Map(Object.entries(files).map(([key, load]) => [key.replace(/^(\.\.\/)+/, ''), load]));
 
 export interface AssetsPort {
-  /** The whole text of the asset at `path`, read as UTF-8; fails when there is no such asset. */
+  /** The whole text of the asset at `path` (UTF-8); fails when there is no such asset. */
   loadString(path: string): Promise<string>;
 }
 
@@ -22,15 +19,13 @@ export class AssetMissingError extends Error {
 
 /** The text assets this build holds, by path. */
 export function bundledTextAssets(): readonly string[] {
-  return [...urlByPath.keys()];
+  return [...loaderByPath.keys()];
 }
 
 export const bundledAssets: AssetsPort = {
   loadString: async (path) => {
-    const url = urlByPath.get(path);
-    if (url === undefined) throw new AssetMissingError(path);
-    const res = await fetch(url);
-    if (!res.ok) throw new AssetMissingError(path);
-    return new TextDecoder('utf-8').decode(await res.arrayBuffer());
+    const load = loaderByPath.get(path);
+    if (load === undefined) throw new AssetMissingError(path);
+    return load();
   },
 };

@@ -22,6 +22,11 @@ describe('browser toast', () => {
 });
 
 describe('text assets', () => {
+  test('reads a text the build holds, whole and in UTF-8', async () => {
+    const text = await bundledAssets.loadString('lib/assets/tos/terms_ko.txt');
+    expect(text.startsWith('트레칼로 서비스 이용약관\n')).toBe(true);
+  });
+
   test('a path the build does not hold fails as a missing asset', async () => {
     await expect(bundledAssets.loadString('lib/assets/tos/terms_fr.txt')).rejects.toBeInstanceOf(AssetMissingError);
   });
