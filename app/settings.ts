@@ -99,6 +99,19 @@ const defaultEventTokens: EventTokens = {
   login_facebook: ['qt2mzv', 'qz2vbt'],
   login_kakao: ['zr3mqx', 'xw4trp'],
   login_line: ['ym8pcz', 'xp5fkw'],
+  scene_notice: ['xr3qvp', 'zq7wbk'],
+  scene_notice_detail: ['rq4wvc', 'bf2rjh'],
+  action_notice_detail: ['rk8zmw', 'hx4bmw'],
+  'scene_q&a': ['wp7hcd', 'mk5zvr'],
+  'action_q&a_question': ['jt3wzq', 'zf2tsx'],
+  scene_answer_detail: ['ep4zvx', 'mc8rzt'],
+  scene_termsAprivacy: ['mx4rvz', 'wz9rck'],
+  action_terms: ['mz7vrq', 'zm6rwq'],
+  action_privacy: ['qv7wzd', 'bt6qmv'],
+  scene_versioninfo: ['mq2vxk', 'wq9zrv'],
+  action_versioninfo_update: ['ky8vdm', 'pq3wxz'],
+  scene_language: ['sv3qtw', 'bq9ymv'],
+  action_language_change: ['nd6wqm', 'yd8mvr'],
 };
 
 export class SettingsError extends Error {

@@ -130,6 +130,7 @@ function demoHistory(now: Date): HistoryRow[] {
 function demoQuestions(now: Date): Question[] {
   const asked = daysBefore(now, 6, 10);
   const answered = daysBefore(now, 5, 14);
+  const waiting = daysBefore(now, 1, 18);
   return [
     {
       contents: 'My steps from yesterday are not shown. / 어제 걸음 수가 보이지 않아요.',
@@ -138,6 +139,16 @@ function demoQuestions(now: Date): Question[] {
         'Steps are uploaded when the app is opened; please open it once a day. / 앱을 열 때 걸음 수가 올라갑니다.',
       response_date: dateTimeText(answered),
       is_res: 'Y',
+      name: 'Demo Walker',
+      email: 'demo.walker@example.com',
+      phone_num: '010-0000-0000',
+    },
+    {
+      contents: 'Can I move my coins to another account? / 코인을 다른 계정으로 옮길 수 있나요?',
+      reg_date: dateTimeText(waiting),
+      response: null,
+      response_date: null,
+      is_res: 'N',
       name: 'Demo Walker',
       email: 'demo.walker@example.com',
       phone_num: '010-0000-0000',
@@ -208,13 +219,46 @@ export function notices(now: Date): Array<{ title: string; contents: string; dat
       date: dateTimeText(daysBefore(now, 1, 11)),
     },
     {
+      // Titles and texts are shown as text: markup from the server must never become markup.
+      title: '[en]<img src=x onerror=alert(1)> is shown as text',
+      contents: 'Notice texts are plain text: <b>tags</b> and <script>alert(1)</script> show as typed.',
+      date: dateTimeText(daysBefore(now, 3, 10)),
+    },
+    {
+      title: '[ko]<img src=x onerror=alert(1)> 제목은 글자 그대로 보입니다',
+      contents: '공지 내용은 글자 그대로 보입니다: <b>태그</b>와 <script>alert(1)</script>도 입력한 그대로입니다.',
+      date: dateTimeText(daysBefore(now, 3, 10)),
+    },
+    {
       title: '[ko]서버 점검 안내',
-      contents: '화요일 02:00부터 04:00까지 서버 점검이 있습니다.',
+      contents: [
+        '화요일 02:00부터 04:00까지 서버 점검이 있습니다.',
+        '',
+        '점검 중에는 로그인, 걸음 수 전송, 코인 내역 조회를 할 수 없습니다. 점검 중에 걸은 걸음 수는 휴대폰에 남아 있다가 점검이 끝난 뒤 앱을 열면 전송됩니다.',
+        '',
+        '점검 내용',
+        '- 서버 장비 교체',
+        '- 걸음 수 전송 속도 개선',
+        '- 코인 내역 조회 오류 수정',
+        '',
+        '이용에 불편을 드려 죄송합니다. 더 안정적인 서비스로 보답하겠습니다.',
+      ].join('\n'),
       date: dateTimeText(daysBefore(now, 9, 15)),
     },
     {
       title: 'Server maintenance',
-      contents: 'The server is down for maintenance on Tuesday from 02:00 to 04:00.',
+      contents: [
+        'The server is down for maintenance on Tuesday from 02:00 to 04:00.',
+        '',
+        'During the maintenance you cannot sign in, upload steps or look at your coin history. Steps you walk meanwhile stay on your phone and are uploaded when you open the app after the maintenance.',
+        '',
+        'What changes',
+        '- New server hardware',
+        '- Faster step uploads',
+        '- A fix for coin history errors',
+        '',
+        'We are sorry for the inconvenience and thank you for walking with us.',
+      ].join('\n'),
       date: dateTimeText(daysBefore(now, 9, 15)),
     },
     {

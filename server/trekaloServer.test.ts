@@ -96,7 +96,7 @@ test('keeps what the app sends: step uploads, questions, push switch, reservatio
     contents: '걸음 수 질문',
   });
   const qna = await call('/user/qna/info', { page: '1', limit: '50' });
-  expect(qna).toMatchObject({ total: '2', page: '1', page_record: '50' });
+  expect(qna).toMatchObject({ total: '3', page: '1', page_record: '50' });
   expect((qna.data as Array<{ contents: string }>).map((q) => q.contents)).toContain('걸음 수 질문');
 
   await call('/push/config/update', { push_yn: 'N' });
@@ -113,6 +113,20 @@ test('keeps what the app sends: step uploads, questions, push switch, reservatio
     total_coin: (totals.total_coin as number) + 10,
     total_user_coin: (totals.total_user_coin as number) + 10,
   });
+});
+
+test('demo notices in both languages, one title holding markup; an answered and a waiting question', async () => {
+  const notices = (await call('/notice/info', { page: '1' })).data as Array<{ title: string; date: string }>;
+  expect(notices.some((n) => n.title.startsWith('[ko]'))).toBe(true);
+  expect(notices.some((n) => !n.title.startsWith('[ko]'))).toBe(true);
+  expect(notices.filter((n) => n.title.includes('<img src=x onerror=alert(1)>'))).toHaveLength(2);
+  for (const n of notices) expect(n.date).toMatch(/^\d{4}-\d{2}-\d{2} /);
+  const qna = (await call('/user/qna/info', { page: '1', limit: '50' }, { Authenticate: 'qna-demo' })).data as Array<{
+    is_res: string;
+    response: string | null;
+  }>;
+  expect(qna.map((q) => q.is_res).sort()).toEqual(['N', 'Y']);
+  expect(qna.find((q) => q.is_res === 'N')?.response).toBeNull();
 });
 
 test('working and failing coupon codes', async () => {

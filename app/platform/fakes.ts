@@ -1,5 +1,6 @@
 import type { AdjustConfig, AdjustPort } from './adjust';
 import type { AppPort, PackageInfo } from './app';
+import { AssetMissingError, type AssetsPort } from './assets';
 import type { DeviceInfo, DevicePort, OsName } from './device';
 import type { Platform } from './index';
 import type { LinePort } from './line';
@@ -15,9 +16,9 @@ import type {
   SocialProvider,
   SocialSignInPort,
 } from './social/port';
-import type { SystemPort } from './system';
 import type { UrlLauncherPort } from './urlLauncher';
 import type { VideoPlayerPort, VideoRequest } from './videoPlayer';
+import type { SystemPort, ToastOptions } from './system';
 
 /** In-memory preferences; `failWrites` makes the platform's storage refuse writes. */
 export class FakePreferences implements PreferencesPort {
@@ -108,8 +109,8 @@ export class FakeSystem implements SystemPort {
     this.calls.push(['lockPortrait']);
     return Promise.resolve();
   }
-  toast(text: string): Promise<void> {
-    this.calls.push(['toast', text]);
+  toast(text: string, options?: ToastOptions): Promise<void> {
+    this.calls.push(options ? ['toast', text, options] : ['toast', text]);
     return Promise.resolve();
   }
   copyText(text: string): Promise<void> {
@@ -243,6 +244,19 @@ export class FakeVideoPlayer implements VideoPlayerPort {
   }
 }
 
+/** Text assets held in memory; a path without an entry fails as a missing asset does. */
+export class FakeAssets implements AssetsPort {
+  readonly files = new Map<string, string>();
+  readonly reads: string[] = [];
+  async loadString(path: string): Promise<string> {
+    this.reads.push(path);
+    await Promise.resolve();
+    const text = this.files.get(path);
+    if (text === undefined) throw new AssetMissingError(path);
+    return text;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly network: FakeNetwork;
@@ -255,6 +269,7 @@ export interface FakePlatform extends Platform {
   readonly social: FakeSocial;
   readonly urlLauncher: FakeUrlLauncher;
   readonly video: FakeVideoPlayer;
+  readonly assets: FakeAssets;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -270,5 +285,6 @@ export function createFakePlatform(): FakePlatform {
     social: new FakeSocial(),
     urlLauncher: new FakeUrlLauncher(),
     video: new FakeVideoPlayer(),
+    assets: new FakeAssets(),
   };
 }

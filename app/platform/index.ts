@@ -1,4 +1,5 @@
 import { standInAdjust, type AdjustPort } from './adjust';
+import { bundledAssets, type AssetsPort } from './assets';
 import { capacitorApp, type AppPort } from './app';
 import { capacitorDevice, type DevicePort } from './device';
 import { standInLine, type LinePort } from './line';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly social: SocialSignInPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly video: VideoPlayerPort;
+  readonly assets: AssetsPort;
 }
 
 const capacitorPlatform: Platform = {
@@ -37,6 +39,7 @@ const capacitorPlatform: Platform = {
   social: capacitorSocial,
   urlLauncher: capacitorUrlLauncher,
   video: overlayVideoPlayer,
+  assets: bundledAssets,
 };
 
 let current: Platform = capacitorPlatform;
