@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // The lobby against the built app and the stand-in server: the tab screen, its drawer and the
 // screens it opens, Back, the network watch and the tutorial.
@@ -29,6 +29,11 @@ async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until a pager has stopped on a page (its page changes already half-way through a move). */
+async function restsOn(pager: Locator, index: number): Promise<void> {
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBeCloseTo(index, 2);
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -125,6 +130,7 @@ test.describe('tab screen', () => {
     await expect(title(page)).toHaveText('HISTORY');
     await expect(tabPage(page)).toHaveCount(1);
     await expect(tabPage(page)).toHaveAttribute('data-page', '1');
+    await restsOn(page.locator('.tabs-pager'), 1);
 
     // History's lists swipe between themselves; above them the tab screen's pager takes the swipe.
     await touchSwipe(page, box.x + box.width * 0.8, box.y + 20, box.width * 0.6);
@@ -257,9 +263,13 @@ test.describe('tutorial', () => {
     await expect(tutorial.getByText('Just walk')).toBeVisible();
     const box = (await tutorial.boundingBox())!;
     const y = box.y + box.height / 2;
-    for (const next of ['Earn coins', 'Share the good']) {
+    for (const [next, index] of [
+      ['Earn coins', 1],
+      ['Share the good', 2],
+    ] as const) {
       await touchSwipe(page, box.x + box.width * 0.85, y, box.width * 0.6);
       await expect(tutorial.getByText(next)).toBeInViewport();
+      await restsOn(tutorial.locator('.page-view'), index);
     }
     // Past half-way to the blank page it closes.
     await touchSwipe(page, box.x + box.width * 0.85, y, box.width * 0.6);
