@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { bundleStartupWebCode, noImportCycles } from './scripts/vitePlugins.ts';
 
 // Unit tests run in one pinned zone (a daylight-saving test may set its own).
 process.env['TZ'] ??= 'Asia/Seoul';
@@ -8,12 +10,18 @@ process.env['TZ'] ??= 'Asia/Seoul';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    bundleStartupWebCode(),
+    noImportCycles(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
+  ],
   define: {
     __APP_NAME__: JSON.stringify('Trekalo'),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  build: { outDir: 'dist', sourcemap: true },
+  // Every image is a file of its own: base64 in the entry would weigh on the first route.
+  // The webviews preload modules natively; the polyfill would only weigh on the first route.
+  build: { outDir: 'dist', sourcemap: true, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

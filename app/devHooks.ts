@@ -3,9 +3,8 @@ import { sharedWebStepHistory, webStepStore } from '../bridges/simpleStepHistory
 import { setClock } from './clock';
 import { parseIsoDateTime } from './dateTime';
 import { getDataBase } from './myDataBase';
-import { StepCalculator } from './stepcalculator';
-import { dispatchBack } from './navigation/back';
-import { openDialogByName, type DialogName } from './myUI/devDialogs';
+import { onPlatformBack } from './navigation/platformBack';
+import type { DialogName } from './myUI/devDialogs';
 
 // In a browser the native side is a stand-in; these hooks let a person or a browser test play the
 // phone: press Back, walk, seed step counts, answer the permission request, set the clock.
@@ -42,16 +41,28 @@ declare global {
   }
 }
 
-export function installDevHooks(): void {
+// The step pipeline and the dialogs come later than the first screen; the hooks load them on the
+// side rather than carry them in the first route.
+type Later = [typeof import('./stepcalculator'), typeof import('./myUI/devDialogs')];
+let later: Later | undefined;
+
+function loaded(): Later {
+  if (!later) throw new Error('the dev hooks are still loading');
+  return later;
+}
+
+/** Puts `window.trekalo` in place at once; resolves when the pipeline and dialog hooks have loaded. */
+export async function installDevHooks(): Promise<void> {
   if (Capacitor.isNativePlatform()) return;
   window.trekalo = {
-    back: () => dispatchBack(),
+    back: () => onPlatformBack(),
     walk: (steps) => Promise.resolve(sharedWebStepHistory().walk(steps)),
     setSteps: (day, count) => webStepStore.setSteps(day, count),
     seedSteps: (counts) => webStepStore.seedDays(counts),
     stepSensor: () => sharedWebStepHistory().sensor(),
     setStepPermission: (answer) => webStepStore.setPermission(answer),
     stepState: () => {
+      const { StepCalculator } = loaded()[0];
       const db = getDataBase();
       const records: Record<string, number> = {};
       for (const m of db.allDateStep.months ?? []) for (const d of m.days ?? []) records[d.date] = d.count;
@@ -71,6 +82,7 @@ export function installDevHooks(): void {
       if (typeof v === 'string' && at === undefined) throw new Error(`not a date-time: ${v}`);
       setClock(at);
     },
-    openDialog: (name, key) => openDialogByName(name, key),
+    openDialog: (name, key) => loaded()[1].openDialogByName(name, key),
   };
+  later = await Promise.all([import('./stepcalculator'), import('./myUI/devDialogs')]);
 }

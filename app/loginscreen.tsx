@@ -12,8 +12,8 @@ import { ColorPalette, css } from './colorPalette';
 import { tr } from './i18n';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
-import { asObject, isJsonObject, readText, requireObject, type JsonObject } from './myDataBase/jsonRead';
-import { decodeBody, MyHttp, transport } from './myHttp';
+import { asObject, readText, requireObject, type JsonObject } from './myDataBase/jsonRead';
+import { MyHttp } from './myHttp';
 import { replaceAllWith } from './navigation/root';
 import { platform } from './platform';
 import type {
@@ -98,6 +98,10 @@ export class LoginscreenView extends StatefulView {
 
   /** The other-account tile, once opened, stays open while the screen lives. */
   private tileOpen = false;
+  /** True from a tap on a provider until its attempt has ended: moved on, cancelled or failed. */
+  private signingIn = false;
+  /** The server sign-in that a registration starts without waiting; the attempt ends with it. */
+  private serverSignIn: Promise<void> | undefined;
 
   protected override initState(): void {
     this._adbrix();
@@ -107,10 +111,26 @@ export class LoginscreenView extends StatefulView {
     reportEvent('scene_login');
   }
 
-  /** Starts one sign-in attempt and returns at once; a failure ends it in the log. */
+  /**
+   * Starts one sign-in attempt and returns at once; a failure ends it in the log. While an attempt
+   * runs, further taps start nothing: two chains would register two accounts and move on twice.
+   */
   _login(provider: LoginProvider): void {
+    if (this.signingIn) return;
+    this.signingIn = true;
     reportEvent(`login_${provider}`);
-    fireAndForget(this.attempt(provider), `${provider} sign-in`);
+    fireAndForget(this.guardedAttempt(provider), `${provider} sign-in`);
+  }
+
+  private async guardedAttempt(provider: LoginProvider): Promise<void> {
+    try {
+      await this.attempt(provider);
+    } finally {
+      // Its own failure is logged where it is started; here it only ends the attempt.
+      await this.serverSignIn?.catch(() => undefined);
+      this.serverSignIn = undefined;
+      this.signingIn = false;
+    }
   }
 
   private async attempt(provider: LoginProvider): Promise<void> {
@@ -173,9 +193,7 @@ export class LoginscreenView extends StatefulView {
       return undefined;
     }
     this._showMessage(LoginscreenView.loggedInText(answer.account));
-    const reply = await transport().send({ method: 'GET', url: facebookProfileUrl(answer.account.token), headers: {} });
-    const json: unknown = JSON.parse(decodeBody(reply.bytes, reply.contentType));
-    if (!isJsonObject(json)) throw new SignInFailed('GRAPH', 'the profile reply is not a JSON object');
+    const json = await MyHttp.reqFacebookProfile(facebookProfileUrl(answer.account.token));
     return FacebookProfile.formJson(json);
   }
 
@@ -232,7 +250,8 @@ export class LoginscreenView extends StatefulView {
     db.userName = name;
     db.userEmail = email;
     await MyHttp.reqServerReg();
-    fireAndForget(this._myServerLogin(), 'server sign-in');
+    this.serverSignIn = this._myServerLogin();
+    fireAndForget(this.serverSignIn, 'server sign-in');
   }
 
   async _myServerLogin(): Promise<void> {

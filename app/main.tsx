@@ -7,23 +7,22 @@ import { ColorPalette } from './colorPalette';
 import { installDevHooks } from './devHooks';
 import { localization, switchLanguage } from './i18n';
 import { Lobby } from './lobby';
-import { Loginscreen } from './loginscreen';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
-import { dispatchBack } from './navigation/back';
 import type { NavigatorController, RouteBuilders } from './navigation/navigator';
 import { NavigatorView } from './navigation/NavigatorView';
+import { onPlatformBack } from './navigation/platformBack';
 import { createRootNavigator } from './navigation/root';
 import { platform } from './platform';
 import type { OsName } from './platform/device';
 import { settings, SettingsError } from './settings';
-import { Splashscreen } from './splashscreen';
+import { loginscreenScreen, splashscreenScreen } from './startupScreens';
 
 /** The root application's whole route table. */
 export const routes: RouteBuilders = {
   check: () => <Check />,
-  splashscreen: () => <Splashscreen />,
-  loginscreen: () => <Loginscreen />,
+  splashscreen: splashscreenScreen.build,
+  loginscreen: loginscreenScreen.build,
   lobby: () => <Lobby />,
   main: () => <MyApp />,
 };
@@ -64,6 +63,8 @@ export class MyApp extends Component<object, AppState> {
     ColorPalette.init(-1);
     this._adbrix();
     fireAndForget(this._adjust(), 'Adjust start');
+    // The root navigator registers with the Back dispatcher: a set-up step, never a build's.
+    this.navigator = createRootNavigator(routes, 'check');
     fireAndForget(this._init(), 'language set-up');
   }
 
@@ -100,8 +101,7 @@ export class MyApp extends Component<object, AppState> {
   }
 
   override render(): ReactNode {
-    if (!this.state.ready) return <div className="app-root" />;
-    this.navigator ??= createRootNavigator(routes, 'check');
+    if (!this.state.ready || !this.navigator) return <div className="app-root" />;
     return (
       <I18nextProvider i18n={localization}>
         <div className="app-root" lang={localization.language}>
@@ -128,22 +128,20 @@ function showStartError(container: HTMLElement, error: SettingsError): void {
   container.replaceChildren(box);
 }
 
-export async function main(container: HTMLElement): Promise<void> {
+/** The entry. Nothing is waited for before the first screen; the promise settles once it is started. */
+export function main(container: HTMLElement): Promise<void> {
   log('-------------------------------------');
   try {
     settings();
   } catch (e) {
-    if (!(e instanceof SettingsError)) throw e;
+    if (!(e instanceof SettingsError)) return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     log(e.message);
     showStartError(container, e);
-    return;
+    return Promise.resolve();
   }
-  try {
-    await platform().system.lockPortrait();
-  } catch (e) {
-    // A refused lock leaves the orientation free; it must not keep the app from starting.
-    log('portrait lock failed:', e);
-  }
+  // The first screen does not wait for the lock: the phone frame is portrait already, and a
+  // refused lock leaves the orientation free rather than keep the app from starting.
+  fireAndForget(platform().system.lockPortrait(), 'portrait lock');
   fireAndForget(
     platform()
       .line.setup(settings().lineChannelId)
@@ -151,9 +149,10 @@ export async function main(container: HTMLElement): Promise<void> {
     'LINE SDK set-up',
   );
   fireAndForget(
-    platform().app.onBackButton(() => dispatchBack()),
+    platform().app.onBackButton(() => void onPlatformBack()),
     'Back button',
   );
-  installDevHooks();
+  fireAndForget(installDevHooks(), 'dev hooks');
   createRoot(container).render(<MyApp />);
+  return Promise.resolve();
 }

@@ -7,7 +7,6 @@ import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
 import { setClock } from '../clock';
 import { resetDataBaseForTest } from '../myDataBase';
 import { resetPrefsStoreForTest } from '../myDataBase/preferences';
-import { resetStepChartForTest } from '../myDataBase/steps';
 import { resetThrottleForTest } from '../myHttp/throttle';
 import { setTransport } from '../myHttp/transport';
 import { setPlatform } from '../platform';
@@ -23,7 +22,6 @@ beforeEach(() => {
   resetDataBaseForTest();
   resetPrefsStoreForTest();
   resetStepCalculatorForTest();
-  resetStepChartForTest();
   resetThrottleForTest();
 });
 
