@@ -1,8 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+import { appIdentityOrThrow } from './app/identity.ts';
+
+// The native projects take the app's name and id from the same settings as the web build (the
+// production mode's environment and .env files, as `vite build` reads them).
+const { appId, appName } = appIdentityOrThrow(loadEnv('production', process.cwd(), 'VITE_'));
 
 const config: CapacitorConfig = {
-  appId: process.env['VITE_ANDROID_APP_ID'] || 'com.trekalo.app',
-  appName: 'Trekalo',
+  appId,
+  appName,
   webDir: 'dist',
 };
 

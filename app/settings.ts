@@ -1,6 +1,8 @@
 // Every endpoint, key, token and id of the build. Filled from build-time environment variables
 // (see .env.example) and checked once at start; a bad value stops the start with its name.
 
+import { readAppIdentity } from './identity';
+
 export type EventTokens = Readonly<Record<string, readonly [string, string]>>;
 
 export interface Settings {
@@ -11,6 +13,9 @@ export interface Settings {
   readonly lineChannelId: string;
   readonly adjustAppToken: string;
   readonly adjustEventTokens: EventTokens;
+  /** The app's name, as the native projects carry it (app/identity.ts). */
+  readonly appName: string;
+  /** The application id of the native projects, also the Android store page's id. */
   readonly androidAppId: string;
   readonly iosStoreId: string;
   /** Which platform a browser build reports, so both platforms' layouts can be seen. */
@@ -101,12 +106,7 @@ export function readSettings(env: Env): Settings {
     'twelve lower-case letters and digits',
     'vk2wq9mzrt4x',
   );
-  const androidAppId = matching(
-    'VITE_ANDROID_APP_ID',
-    /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/,
-    'an application id such as a.b.c',
-    'com.trekalo.app',
-  );
+  const { appName, appId: androidAppId } = readAppIdentity(env, problems);
   const iosStoreId = matching('VITE_IOS_STORE_ID', /^\d+$/, 'a numeric store id', '5820417396');
   const webPlatform = matching('VITE_WEB_PLATFORM', /^(android|ios)$/, '"android" or "ios"', 'android') as
     'android' | 'ios';
@@ -146,6 +146,7 @@ export function readSettings(env: Env): Settings {
     lineChannelId,
     adjustAppToken,
     adjustEventTokens,
+    appName,
     androidAppId,
     iosStoreId,
     webPlatform,
