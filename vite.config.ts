@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => ({
       'bridges/**/*.test.{ts,tsx}',
       'server/**/*.test.{ts,tsx}',
       'native/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     setupFiles: ['app/testing/setup.ts'],
     restoreMocks: true,

@@ -254,6 +254,7 @@ export class CheckState extends StatefulView {
         alt=""
         width={660}
         height={40}
+        pixels={[1320, 80]}
       />
     );
   }

@@ -7,7 +7,8 @@ import type { NavigatorController } from './navigation/navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { createRootNavigator } from './navigation/root';
 import { setPlatform } from './platform';
-import { STAND_IN_ANSWER_KEY, standInSocial, type GoogleUser } from './platform/social';
+import type { GoogleUser } from './platform/social';
+import { STAND_IN_ANSWER_KEY, standInSocial } from './platform/social/standIn';
 import { fakePlatform, settle, testSettings } from './testing/fixtures';
 import { FakeServer, type FakeReply } from './testing/startupServer';
 

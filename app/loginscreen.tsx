@@ -321,6 +321,8 @@ export class LoginscreenView extends StatefulView {
               src={logo}
               data-asset="lib/assets/logo.png"
               alt="Trekalo"
+              width={432}
+              height={404}
               style={{ width: '100%', height: 'auto', display: 'block' }}
             />
           </div>
@@ -330,7 +332,10 @@ export class LoginscreenView extends StatefulView {
             src={curve}
             data-asset="lib/assets/login_bg_curve.png"
             alt=""
-            style={{ width: '100%', display: 'block', marginBottom: -1 }}
+            // Its pixel size reserves its height before it arrives, so the panel below never moves.
+            width={1440}
+            height={160}
+            style={{ width: '100%', height: 'auto', display: 'block', marginBottom: -1 }}
           />
           <div
             className="login-panel"

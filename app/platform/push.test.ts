@@ -17,12 +17,12 @@ test('each token request removes its two listeners when it ends; a retry adds a 
   const listeners = new Map<string, Set<(v: never) => void>>();
   let registerFails = true;
   const source: TokenSource = {
-    addListener: ((event: string, listener: (v: never) => void) => {
+    addListener: (event: string, listener: (v: never) => void) => {
       const set = listeners.get(event) ?? new Set();
       set.add(listener);
       listeners.set(event, set);
       return Promise.resolve({ remove: () => Promise.resolve(void set.delete(listener)) });
-    }),
+    },
     register: () => (registerFails ? Promise.reject(new Error('no service')) : Promise.resolve()),
   };
   const active = (): number => [...listeners.values()].reduce((n, s) => n + s.size, 0);

@@ -1,7 +1,6 @@
 import type { SocialSignInPort } from './port';
 
 export * from './port';
-export { standInSocial, STAND_IN_ANSWER_KEY } from './standIn';
 
 // Only the sign-in screen signs in: the providers load with it, not with the first route.
 let loading: Promise<SocialSignInPort> | undefined;
