@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { sharedWebStepHistory, webStepStore } from '../bridges/simpleStepHistory/web';
 import { setClock } from './clock';
+import { fireAndForget } from './log';
 import { parseIsoDateTime } from './dateTime';
 import { getDataBase } from './myDataBase';
 import { onPlatformBack } from './navigation/platformBack';
@@ -46,6 +46,18 @@ declare global {
 type Later = [typeof import('./stepcalculator'), typeof import('./myUI/devDialogs')];
 let later: Later | undefined;
 
+type StepSide = typeof import('../bridges/simpleStepHistory/web');
+let stepSide: StepSide | undefined;
+let loadingSteps: Promise<StepSide> | undefined;
+const steps = (): Promise<StepSide> =>
+  (loadingSteps ??= import('../bridges/simpleStepHistory/web').then((m) => (stepSide = m)));
+
+/** A stand-in change: at once once the stand-in is here, else as soon as it is, in the order asked. */
+function onSteps(what: string, change: (m: StepSide) => void): void {
+  if (stepSide) change(stepSide);
+  else fireAndForget(steps().then(change), what);
+}
+
 function loaded(): Later {
   if (!later) throw new Error('the dev hooks are still loading');
   return later;
@@ -56,11 +68,11 @@ export async function installDevHooks(): Promise<void> {
   if (Capacitor.isNativePlatform()) return;
   window.trekalo = {
     back: () => onPlatformBack(),
-    walk: (steps) => Promise.resolve(sharedWebStepHistory().walk(steps)),
-    setSteps: (day, count) => webStepStore.setSteps(day, count),
-    seedSteps: (counts) => webStepStore.seedDays(counts),
-    stepSensor: () => sharedWebStepHistory().sensor(),
-    setStepPermission: (answer) => webStepStore.setPermission(answer),
+    walk: async (count) => (await steps()).sharedWebStepHistory().walk(count),
+    setSteps: (day, count) => onSteps('setSteps', (m) => m.webStepStore.setSteps(day, count)),
+    seedSteps: (counts) => onSteps('seedSteps', (m) => m.webStepStore.seedDays(counts)),
+    stepSensor: () => onSteps('stepSensor', (m) => m.sharedWebStepHistory().sensor()),
+    setStepPermission: (answer) => onSteps('setStepPermission', (m) => m.webStepStore.setPermission(answer)),
     stepState: () => {
       const { StepCalculator } = loaded()[0];
       const db = getDataBase();
@@ -84,5 +96,5 @@ export async function installDevHooks(): Promise<void> {
     },
     openDialog: (name, key) => loaded()[1].openDialogByName(name, key),
   };
-  later = await Promise.all([import('./stepcalculator'), import('./myUI/devDialogs')]);
+  [later] = await Promise.all([Promise.all([import('./stepcalculator'), import('./myUI/devDialogs')]), steps()]);
 }
