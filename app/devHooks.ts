@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { setClock } from './clock';
-import { fireAndForget } from './log';
+import { fireAndForget, log } from './log';
 import { parseIsoDateTime } from './dateTime';
 import { getDataBase } from './myDataBase';
 import { onPlatformBack } from './navigation/platformBack';
@@ -96,5 +96,18 @@ export async function installDevHooks(): Promise<void> {
     },
     openDialog: (name, key) => loaded()[1].openDialogByName(name, key),
   };
-  [later] = await Promise.all([Promise.all([import('./stepcalculator'), import('./myUI/devDialogs')]), steps()]);
+  // Lost in a network gap at start, they are asked for again once the network is back.
+  for (;;) {
+    try {
+      [later] = await Promise.all([Promise.all([import('./stepcalculator'), import('./myUI/devDialogs')]), steps()]);
+      return;
+    } catch (e) {
+      loadingSteps = undefined;
+      log('dev hooks not loaded yet:', e);
+      await new Promise<void>((resolve) => {
+        window.addEventListener('online', () => resolve(), { once: true });
+        setTimeout(resolve, 2000);
+      });
+    }
+  }
 }
