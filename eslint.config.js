@@ -8,6 +8,8 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-sourcemaps',
+      'dist-e2e-sourcemaps',
       'node_modules',
       'android',
       'ios',

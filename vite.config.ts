@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './app/contentSecurityPolicy.ts';
 import { appIdentityOrThrow } from './app/identity.ts';
 import { bundleStartupWebCode, noImportCycles } from './scripts/vitePlugins.ts';
 
@@ -11,9 +13,54 @@ process.env['TZ'] ??= 'Asia/Seoul';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The page's security policy as the first element of its head, from the build's settings. */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'trekalo-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/** Source maps go beside the build ("<outDir>-sourcemaps"), never into the app that ships. */
+function sourceMapsBeside(): Plugin {
+  const maps = new Map<string, string | Uint8Array>();
+  return {
+    name: 'trekalo-source-maps-beside',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      maps.clear();
+      for (const [name, file] of Object.entries(bundle)) {
+        if (file.type === 'asset' && name.endsWith('.map')) {
+          maps.set(name, file.source);
+          delete bundle[name];
+        }
+      }
+    },
+    writeBundle(options) {
+      const outDir = resolve(options.dir ?? 'dist');
+      const beside = `${outDir}-sourcemaps`;
+      rmSync(beside, { recursive: true, force: true });
+      for (const [name, source] of maps) {
+        const target = join(beside, name);
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, source);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    sourceMapsBeside(),
     bundleStartupWebCode(),
     noImportCycles(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
   ],
@@ -21,9 +68,11 @@ export default defineConfig(({ mode }) => ({
     __APP_NAME__: JSON.stringify(appIdentityOrThrow(loadEnv(mode, process.cwd(), 'VITE_')).appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  // Every image is a file of its own: base64 in the entry would weigh on the first route.
-  // The webviews preload modules natively; the polyfill would only weigh on the first route.
-  build: { outDir: 'dist', sourcemap: true, assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  // Hidden: the built scripts name no map, and the maps themselves stay out of the app.
+  // Every asset is a file of the app's own: an inlined data: address would need a looser policy,
+  // and base64 in the entry would weigh on the first route. The webviews preload modules
+  // natively; the polyfill would only weigh on the first route.
+  build: { outDir: 'dist', sourcemap: 'hidden', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

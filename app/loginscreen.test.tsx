@@ -97,7 +97,7 @@ describe('the sign-in chain with the stand-in sign-in', () => {
     expect(getDataBase().userSNSID).toBe('none');
     expect(route(nav)).toBe('loginscreen');
     const failure = lines().find((l) => l.startsWith('google sign-in failed'));
-    expect(failure).toContain(answer === 'cancel' ? 'CANCELLED' : 'STAND_IN: google stand-in sign-in failed');
+    expect(failure).toContain(answer === 'cancel' ? 'CANCELLED' : 'STAND_IN: Google sign-in failed');
     localStorage.removeItem(STAND_IN_ANSWER_KEY);
   });
 
@@ -183,7 +183,7 @@ describe('hand-over per provider', () => {
     ]);
   });
 
-  test('Google: a failing Firebase step ends the attempt with its code and message in the log', async () => {
+  test('Google: a failing Firebase step ends the attempt with its code and a fixed text in the log', async () => {
     fakePlatform().social.queued.google.push({
       kind: 'error',
       code: 'auth/network-request-failed',
@@ -192,7 +192,9 @@ describe('hand-over per provider', () => {
     startLogin();
     await tap('google');
     expect(server.sent).toEqual([]);
-    expect(lines()).toContain('google sign-in failed: SignInFailed: auth/network-request-failed: network');
+    expect(lines()).toContain(
+      'google sign-in failed: SignInFailed: auth/network-request-failed: Google sign-in failed',
+    );
   });
 
   describe('Facebook', () => {
@@ -267,9 +269,9 @@ describe('hand-over per provider', () => {
       [
         'error',
         { kind: 'error', code: 'FACEBOOK_LOGIN', message: 'App not set up' } as const,
-        "Something went wrong with the login process.\nHere's the error Facebook gave us: App not set up",
+        "Something went wrong with the login process.\nHere's the error Facebook gave us: FACEBOOK_LOGIN",
       ],
-    ])('a %s yields nothing and logs its message', async (_name, answer, message) => {
+    ])('a %s yields nothing and logs its fixed text', async (_name, answer, message) => {
       fakePlatform().social.queued.facebook.push(answer);
       startLogin();
       await tap('facebook');
@@ -297,8 +299,26 @@ describe('hand-over per provider', () => {
     startLogin();
     await tap('kakao');
     expect(server.sent).toEqual([]);
-    expect(lines()).toContain('Kakao sign-in gave no account: SignInFailed: KAKAO_LOGIN: user denied');
+    expect(lines()).toContain('Kakao sign-in gave no account: SignInFailed: KAKAO_LOGIN: Kakao sign-in failed');
   });
+
+  test.each(['google', 'facebook', 'kakao', 'line'] as const)(
+    '%s: a provider error carrying a token logs its code and a fixed text only',
+    async (provider) => {
+      fakePlatform().social.queued[provider].push({
+        kind: 'error',
+        code: 'OAuth access_token=EAAGsecret0042',
+        message: 'Session invalid for access_token=EAAGsecret0042',
+      });
+      startLogin();
+      await tap(provider);
+      expect(server.sent).toEqual([]);
+      const log = lines().join('\n');
+      expect(log).not.toContain('EAAGsecret0042');
+      expect(log).not.toContain('Session invalid');
+      expect(log).toContain('UNKNOWN');
+    },
+  );
 
   test('LINE: two logins, then "L" with the profile, an empty photo and an empty e-mail', async () => {
     const social = fakePlatform().social;

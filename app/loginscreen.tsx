@@ -26,6 +26,7 @@ import type {
   LineLoginResult,
   SignInAnswer,
 } from './platform/social';
+import { logSafeCode } from './platform/social';
 import { ScreenUtil } from './screenUtil';
 import { settings } from './settings';
 import { StatefulView } from './view';
@@ -45,10 +46,11 @@ export class SignInFailed extends Error {
   }
 }
 
+// A provider's own error text may carry a token: a failure goes to the log by its code and a fixed text.
 function failureOf(provider: string, answer: Exclude<SignInAnswer<unknown>, { kind: 'account' }>): SignInFailed {
   return answer.kind === 'cancel'
     ? new SignInFailed('CANCELLED', `${provider} sign-in cancelled`)
-    : new SignInFailed(answer.code, answer.message);
+    : new SignInFailed(logSafeCode(answer.code), `${provider} sign-in failed`);
 }
 
 /** The Graph API's profile reply as the app keeps it. */
@@ -188,7 +190,9 @@ export class LoginscreenView extends StatefulView {
     }
     if (answer.kind === 'error') {
       this._showMessage(
-        'Something went wrong with the login process.\n' + "Here's the error Facebook gave us: " + answer.message,
+        'Something went wrong with the login process.\n' +
+          "Here's the error Facebook gave us: " +
+          logSafeCode(answer.code),
       );
       return undefined;
     }

@@ -83,6 +83,36 @@ describe('readSettings', () => {
     expect(s.adjustEventTokens['scene_start']).toEqual(['rj4wdk', 'hs2pxf']);
   });
 
+  test('server-call limits and the video frame host have their defaults and can be set', () => {
+    expect(readSettings(base)).toMatchObject({
+      httpTimeoutMs: 30_000,
+      httpMaxAnswerBytes: 5_242_880,
+      videoEmbedHost: 'https://www.youtube.com',
+    });
+    const s = readSettings({
+      ...base,
+      VITE_HTTP_TIMEOUT_MS: '5000',
+      VITE_HTTP_MAX_ANSWER_BYTES: '1024',
+      VITE_VIDEO_EMBED_HOST: 'https://www.youtube-nocookie.com/',
+    });
+    expect(s).toMatchObject({
+      httpTimeoutMs: 5000,
+      httpMaxAnswerBytes: 1024,
+      videoEmbedHost: 'https://www.youtube-nocookie.com',
+    });
+  });
+
+  test.each([
+    [{ VITE_HTTP_TIMEOUT_MS: '0' }, 'VITE_HTTP_TIMEOUT_MS must be a positive whole number'],
+    [{ VITE_HTTP_MAX_ANSWER_BYTES: '5MB' }, 'VITE_HTTP_MAX_ANSWER_BYTES must be a positive whole number'],
+    [
+      { VITE_VIDEO_EMBED_HOST: 'http://www.youtube.com' },
+      'VITE_VIDEO_EMBED_HOST must be an https origin without path or query',
+    ],
+  ])('limit or frame host %o is refused', (override, problem) => {
+    expect(problemsOf({ ...base, ...override })).toEqual([problem]);
+  });
+
   test('the message names every bad setting but never echoes the key', () => {
     const err = (() => {
       try {

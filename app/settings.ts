@@ -1,3 +1,5 @@
+import { DEFAULT_VIDEO_EMBED_HOST } from './contentSecurityPolicy';
+
 // Every endpoint, key, token and id of the build. Filled from build-time environment variables
 // (see .env.example) and checked once at start; a bad value stops the start with its name.
 
@@ -32,6 +34,12 @@ export interface Settings {
   readonly socialTestAccount: SocialTestAccount;
   /** The push token a browser reports in place of a device's. */
   readonly webPushToken: string;
+  /** A server call that has not been answered in full within this time fails. */
+  readonly httpTimeoutMs: number;
+  /** A server answer whose body is larger than this fails instead of being read. */
+  readonly httpMaxAnswerBytes: number;
+  /** Origin of the video player's embedded frames; the page's security policy allows frames from it only. */
+  readonly videoEmbedHost: string;
 }
 
 export type SocialStandInAnswer = 'account' | 'cancel' | 'error';
@@ -138,6 +146,17 @@ export function readSettings(env: Env): Settings {
     accessToken: text('VITE_SOCIAL_TEST_ACCESS_TOKEN', 'stand-in-access-token'),
   };
   const webPushToken = text('VITE_WEB_PUSH_TOKEN', 'web-stand-in-push-token');
+  const count = (name: string, fallback: number): number => {
+    const v = matching(name, /^[1-9]\d{0,9}$/, 'a positive whole number', String(fallback));
+    return v === '' ? fallback : Number(v);
+  };
+  const httpTimeoutMs = count('VITE_HTTP_TIMEOUT_MS', 30_000);
+  const httpMaxAnswerBytes = count('VITE_HTTP_MAX_ANSWER_BYTES', 5 * 1024 * 1024);
+  const videoEmbedHost = checkHttpsOrigin(
+    'VITE_VIDEO_EMBED_HOST',
+    text('VITE_VIDEO_EMBED_HOST', DEFAULT_VIDEO_EMBED_HOST),
+    problems,
+  );
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -156,6 +175,9 @@ export function readSettings(env: Env): Settings {
     socialStandInAnswer,
     socialTestAccount,
     webPushToken,
+    httpTimeoutMs,
+    httpMaxAnswerBytes,
+    videoEmbedHost,
   };
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { TrekaloServer } from './trekaloServer';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -148,4 +149,117 @@ test('a fault asked for over the control API applies to the next matching call o
     path: string;
   }>;
   expect(recorded.filter((r) => r.path === '/rolling/info')).toHaveLength(2);
+});
+
+describe('refusals', () => {
+  const HEADERS = { apikey: KEY, Authenticate: 'refused-user', 'x-login-type': 'G' };
+  const raw = (path: string, body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = HEADERS) =>
+    fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
+  const big = '{"pad":"' + 'x'.repeat(1024 * 1024) + '"}';
+
+  test.each<[string, string, string | Uint8Array<ArrayBuffer>, Record<string, string> | undefined, number, string]>([
+    ['a wrong API key', '/tk/v1/user/info', '{}', { apikey: 'nope' }, 401, '401'],
+    ['a body over 1 MB', '/tk/v1/user/qna/regist', big, undefined, 413, '413'],
+    ['a body that is not JSON', '/tk/v1/user/qna/regist', '{"contents": "refused', undefined, 400, '400'],
+    ['a JSON list', '/tk/v1/user/qna/regist', '[{"contents":"refused"}]', undefined, 400, '400'],
+    ['JSON null', '/tk/v1/user/walk/update', 'null', undefined, 400, '400'],
+    ['a body that is not UTF-8', '/tk/v1/user/qna/regist', new Uint8Array([0x7b, 0xff, 0x7d]), undefined, 400, '400'],
+  ])(
+    '%s is answered %i with an error envelope and never recorded',
+    async (_name, path, body, headers, status, code) => {
+      const before = server.requests.length;
+      const res = await raw(path, body, headers);
+      expect(res.status).toBe(status);
+      expect(await res.json()).toMatchObject({ code, result: 'fail' });
+      expect(server.requests).toHaveLength(before);
+    },
+  );
+
+  test.each<[string, string, unknown]>([
+    ['a walk date that is no day', '/user/walk/update', { days7_walk: [{ date: '2024-02-30', walk: '100' }] }],
+    ['a walk date in month 13', '/user/walk/update', { days7_walk: [{ date: '2024-13-01', walk: '100' }] }],
+    [
+      'a walk count beyond a safe integer',
+      '/user/walk/update',
+      { days7_walk: [{ date: '2024-05-02', walk: '9'.repeat(17) }] },
+    ],
+    ['a walk count with a sign', '/user/walk/update', { days7_walk: [{ date: '2024-05-02', walk: '-5' }] }],
+    ['a walk entry that is null', '/user/walk/update', { days7_walk: [null] }],
+    ['a donation with letters', '/user/donate/update', { donate_coin: '10abc' }],
+    ['a donation in exponent form', '/user/donate/update', { donate_coin: '1e1' }],
+    ['a donation of nothing', '/user/donate/update', { donate_coin: '0' }],
+  ])('%s is refused and changes nothing', async (_name, path, body) => {
+    const user = 'validating-user';
+    const before = await call('/user/login', {}, { Authenticate: user });
+    const answer = await call(path, body, { Authenticate: user });
+    expect(answer).toMatchObject({ code: '400', result: 'fail' });
+    const after = await call('/user/login', {}, { Authenticate: user });
+    expect(after.data).toEqual(before.data);
+    expect(server.users.get(user)?.walks.has('2024-02-30')).toBe(false);
+  });
+
+  test.each<[string, string, string]>([
+    ['a body that is not JSON', '/__control/fault', '{"path":'],
+    ['JSON null', '/__control/fault', 'null'],
+    ['a fault without a path', '/__control/fault', '{"fault":"http500"}'],
+    ['an unknown fault', '/__control/fault', '{"path":"/version","fault":"explode"}'],
+    ['a delay that is not a number', '/__control/fault', '{"path":"/version","fault":"delay","delayMs":"5"}'],
+    ['a negative delay', '/__control/fault', '{"path":"/version","fault":"delay","delayMs":-1}'],
+    ['a status beyond HTTP', '/__control/fault', '{"path":"/version","fault":"answer","status":1000}'],
+    ['a body in broken base64', '/__control/fault', '{"path":"/version","fault":"answer","bodyBase64":"**"}'],
+    ['an envelope that is a list', '/__control/fault', '{"path":"/version","fault":"answer","envelope":[]}'],
+    ['a content type over two lines', '/__control/fault', '{"path":"/version","fault":"answer","contentType":"a\\nb"}'],
+    ['no count of calls', '/__control/fault', '{"path":"/version","fault":"http500","times":0}'],
+    ['a version that is a number', '/__control/version', '{"version":2}'],
+    ['a force flag that is a text', '/__control/version', '{"forceUpdate":"Y"}'],
+  ])('a control request with %s is answered 400 and changes nothing', async (_name, path, body) => {
+    const res = await raw(path, body, { apikey: KEY });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toHaveProperty('error');
+    // No fault was taken up and the version is as it was.
+    const version = await call('/version', { platform: 'android' });
+    expect(version).toMatchObject({ code: '200', data: { version: '1.0.0', force_pop: 'N' } });
+  });
+
+  test('a control body over 1 MB is answered 413', async () => {
+    expect((await raw('/__control/fault', big, { apikey: KEY })).status).toBe(413);
+  });
+
+  test('a body that streams past 1 MB without a declared length is answered 413 and never recorded', async () => {
+    const before = server.requests.length;
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const req = request(`${base}/tk/v1/user/qna/regist`, { method: 'POST', headers: HEADERS }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      // The server may close while chunks are still going out.
+      req.on('error', (e) => (req.writableEnded ? undefined : reject(e)));
+      const chunk = 'x'.repeat(64 * 1024);
+      let sent = 0;
+      const more = (): void => {
+        while (sent < 40 && !req.destroyed) {
+          sent += 1;
+          if (!req.write(chunk)) {
+            req.once('drain', more);
+            return;
+          }
+        }
+        req.end();
+      };
+      more();
+    });
+    expect(status).toBe(413);
+    expect(server.requests).toHaveLength(before);
+  });
+
+  test.each(['__proto__', 'constructor', 'hasOwnProperty'])(
+    'a user named %j is a user like any other',
+    async (name) => {
+      await call('/user/walk/update', { days7_walk: [{ date: '2024-05-02', walk: '1500' }] }, { Authenticate: name });
+      const info = ((await call('/user/login', {}, { Authenticate: name })).data as { info: Record<string, unknown> })
+        .info;
+      expect(info).toMatchObject({ sns_id: name, last_walk_count: '1500' });
+      expect(server.users.get(name)?.sns_id).toBe(name);
+    },
+  );
 });

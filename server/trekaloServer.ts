@@ -72,6 +72,11 @@ type Json = Record<string, unknown>;
 
 const ALLOWED_HEADERS = 'content-type, authenticate, x-login-type, apikey';
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** A request body over this is refused with 413 before it is read whole. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+const FAULT_KINDS: ReadonlySet<string> = new Set<FaultKind>(['http500', 'notJson', 'noData', 'delay', 'answer']);
+/** The longest wait a fault may ask for: tests wait for less. */
+const MAX_FAULT_DELAY_MS = 120_000;
 
 export class TrekaloServer {
   readonly users = new Map<string, User>();
@@ -166,7 +171,18 @@ export class TrekaloServer {
       this.log(`GET ${url.pathname} ${ok ? 200 : 400}`);
       return;
     }
-    const bytes = await readBody(req);
+    let bytes: Uint8Array;
+    try {
+      bytes = await readBody(req, MAX_BODY_BYTES);
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      // The rest of the body is never read: the connection closes after the answer.
+      res
+        .writeHead(413, { ...cors, 'content-type': JSON_TYPE, connection: 'close' })
+        .end(JSON.stringify(this.envelope('413', `the body is larger than ${MAX_BODY_BYTES} bytes`)));
+      this.log(`${req.method} ${url.pathname} 413`);
+      return;
+    }
     if (url.pathname.startsWith('/__control/')) {
       this.control(req, url.pathname, bytes, res);
       return;
@@ -177,24 +193,26 @@ export class TrekaloServer {
     }
     const path = url.pathname.slice('/tk/v1'.length);
     const headers = flatHeaders(req);
-    const text = new TextDecoder().decode(bytes);
-    this.requests.push({ method: req.method, path, headers, body: text });
-
-    let answer: Answer;
-    if (headers['apikey'] !== this.options.apiKey)
-      answer = { status: 401, envelope: this.envelope('401', 'invalid api key') };
-    else {
-      let body: Json = {};
-      if (text !== '') {
-        try {
-          const parsed: unknown = JSON.parse(text);
-          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Json;
-        } catch {
-          body = {};
-        }
-      }
-      answer = this.route(path, headers, body);
+    // Refusals are answered before anything is recorded or a fault is taken: tests see what was accepted.
+    const refuse = (status: number, message: string): void => {
+      res
+        .writeHead(status, { ...cors, 'content-type': JSON_TYPE, 'cache-control': 'no-store' })
+        .end(JSON.stringify(this.envelope(String(status), message)));
+      this.log(`POST ${path} ${status} (${message})`);
+    };
+    if (headers['apikey'] !== this.options.apiKey) {
+      refuse(401, 'invalid api key');
+      return;
     }
+    const text = decodeUtf8(bytes);
+    const body = text === undefined ? undefined : parseObject(text);
+    if (body === undefined) {
+      refuse(400, 'the body is not a JSON object');
+      return;
+    }
+    this.requests.push({ method: req.method, path, headers, body: text ?? '' });
+
+    const answer = this.route(path, headers, body);
     const fault = this.takeFault(path, headers);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     this.send(res, cors, answer, fault);
@@ -251,26 +269,31 @@ export class TrekaloServer {
       reply(401, { error: 'invalid api key' });
       return;
     }
-    let body: Json = {};
-    try {
-      const text = new TextDecoder().decode(bytes);
-      if (text !== '') body = JSON.parse(text) as Json;
-    } catch {
-      reply(400, { error: 'body is not JSON' });
+    const text = decodeUtf8(bytes);
+    const body = text === undefined ? undefined : parseObject(text);
+    if (body === undefined) {
+      reply(400, { error: 'the body is not a JSON object' });
       return;
     }
     if (req.method === 'GET' && path === '/__control/requests') reply(200, this.requests);
     else if (req.method === 'POST' && path === '/__control/fault') {
-      if (typeof body['path'] !== 'string' || typeof body['fault'] !== 'string')
-        reply(400, { error: 'path and fault are required' });
+      const fault = readFault(body);
+      if (typeof fault === 'string') reply(400, { error: fault });
       else {
-        this.addFault(body as unknown as Fault);
+        this.addFault(fault);
         reply(200, { ok: true });
       }
     } else if (req.method === 'POST' && path === '/__control/version') {
-      if (typeof body['version'] === 'string') this.version = body['version'];
-      if (typeof body['forceUpdate'] === 'boolean') this.forceUpdate = body['forceUpdate'];
-      reply(200, { version: this.version, forceUpdate: this.forceUpdate });
+      const { version, forceUpdate } = body;
+      if (version !== undefined && (typeof version !== 'string' || version === ''))
+        reply(400, { error: 'version must be a non-empty text' });
+      else if (forceUpdate !== undefined && typeof forceUpdate !== 'boolean')
+        reply(400, { error: 'forceUpdate must be true or false' });
+      else {
+        if (version !== undefined) this.version = version;
+        if (forceUpdate !== undefined) this.forceUpdate = forceUpdate;
+        reply(200, { version: this.version, forceUpdate: this.forceUpdate });
+      }
     } else if (req.method === 'POST' && path === '/__control/reset') {
       this.reset();
       reply(200, { ok: true });
@@ -410,8 +433,8 @@ export class TrekaloServer {
       case '/coin/info':
         return this.ok(this.totals(user));
       case '/user/donate/update': {
-        const amount = Number.parseInt(str('donate_coin'), 10);
-        if (!Number.isInteger(amount) || amount <= 0) return this.fail('400', 'invalid donate coin');
+        const amount = wholeCount(str('donate_coin'));
+        if (amount === undefined || amount <= 0) return this.fail('400', 'invalid donate coin');
         if (coinBalance(user) < amount) return this.fail('402', 'not enough coin');
         user.history.unshift({ date: dayText(now), acc_type: 'donate', coin: String(-amount) });
         this.totalDonated += amount;
@@ -461,15 +484,8 @@ export class TrekaloServer {
     const days = body['days7_walk'];
     if (!Array.isArray(days) || days.length === 0) return this.fail('400', 'days7_walk is required');
     for (const entry of days) {
-      const e = entry as Json;
-      if (
-        typeof e['date'] !== 'string' ||
-        typeof e['walk'] !== 'string' ||
-        !/^\d{4}-\d{2}-\d{2}$/.test(e['date']) ||
-        !/^\d+$/.test(e['walk'])
-      ) {
+      if (!isObject(entry) || !isRealDay(entry['date']) || wholeCount(entry['walk']) === undefined)
         return this.fail('400', 'invalid days7_walk entry');
-      }
     }
     for (const entry of days as Array<{ date: string; walk: string }>) {
       const steps = Number(entry.walk);
@@ -533,11 +549,102 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function readBody(req: IncomingMessage): Promise<Uint8Array> {
+class BodyTooLarge extends Error {}
+
+/** The request body, refused as soon as it is known to exceed `max` bytes. */
+function readBody(req: IncomingMessage, max: number): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > max) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer): void => {
+      size += c.length;
+      if (size <= max) {
+        chunks.push(c);
+        return;
+      }
+      req.off('data', onData);
+      chunks.length = 0;
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
     req.on('error', reject);
   });
+}
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The body as text; undefined when it is not UTF-8. */
+function decodeUtf8(bytes: Uint8Array): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A JSON object; an empty body is an empty object, anything else undefined. */
+function parseObject(text: string): Json | undefined {
+  if (text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A count as decimal digits that a number holds exactly; undefined for anything else. */
+function wholeCount(v: unknown): number | undefined {
+  if (typeof v !== 'string' || !/^\d{1,16}$/.test(v)) return undefined;
+  const n = Number(v);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** "yyyy-MM-dd" naming a day of the calendar (no 2024-02-30, no month 13). */
+function isRealDay(v: unknown): v is string {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(v) : null;
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+}
+
+/** A fault asked for over the control API, or what is wrong with it. */
+function readFault(body: Json): Fault | string {
+  const { path, fault, authenticate, delayMs, status, contentType, body: text, bodyBase64, envelope, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text that starts with "/"';
+  if (typeof fault !== 'string' || !FAULT_KINDS.has(fault))
+    return `fault must be one of ${[...FAULT_KINDS].join(', ')}`;
+  const optional = (v: unknown, ok: (x: unknown) => boolean): boolean => v === undefined || ok(v);
+  const isText = (x: unknown): boolean => typeof x === 'string';
+  const intIn = (lo: number, hi: number) => (x: unknown) =>
+    Number.isInteger(x) && (x as number) >= lo && (x as number) <= hi;
+  if (!optional(authenticate, isText)) return 'authenticate must be a text';
+  if (!optional(delayMs, intIn(0, MAX_FAULT_DELAY_MS)))
+    return `delayMs must be a whole number from 0 to ${MAX_FAULT_DELAY_MS}`;
+  if (!optional(status, intIn(200, 599))) return 'status must be an HTTP status from 200 to 599';
+  if (!optional(contentType, (x) => isText(x) && /^[\t\x20-\x7e]*$/.test(x as string)))
+    return 'contentType must be printable ASCII';
+  if (!optional(text, isText)) return 'body must be a text';
+  if (!optional(bodyBase64, (x) => isText(x) && /^[A-Za-z0-9+/]*={0,2}$/.test(x as string)))
+    return 'bodyBase64 must be base64';
+  if (!optional(envelope, isObject)) return 'envelope must be a JSON object';
+  if (!optional(times, intIn(1, 1_000_000))) return 'times must be a whole number from 1';
+  return {
+    path,
+    fault: fault as FaultKind,
+    ...(authenticate !== undefined ? { authenticate: authenticate as string } : {}),
+    ...(delayMs !== undefined ? { delayMs: delayMs as number } : {}),
+    ...(status !== undefined ? { status: status as number } : {}),
+    ...(contentType !== undefined ? { contentType: contentType as string } : {}),
+    ...(text !== undefined ? { body: text as string } : {}),
+    ...(bodyBase64 !== undefined ? { bodyBase64: bodyBase64 as string } : {}),
+    ...(envelope !== undefined ? { envelope: envelope as Json } : {}),
+    ...(times !== undefined ? { times: times as number } : {}),
+  };
 }

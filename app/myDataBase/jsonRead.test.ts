@@ -74,16 +74,60 @@ describe('readDecimal', () => {
     ['-0', -0],
     ['NaN', NaN],
     ['-Infinity', -Infinity],
+    ['-.5', -0.5],
+    ['1.5E-2', 0.015],
+    ['2e+2', 200],
   ])('%j reads as %s', (text, expected) => {
     expect(readDecimal(text)).toBe(expected);
   });
 
-  test.each([undefined, '', ' ', '12abc', 'abc', '0x10', '1,000', '1.2.3', 'e5', '--1', 'nan'])(
-    '%j does not read',
-    (text) => {
-      expect(readDecimal(text)).toBeUndefined();
-    },
-  );
+  test.each([
+    undefined,
+    '',
+    ' ',
+    '12abc',
+    'abc',
+    '0x10',
+    '1,000',
+    '1.2.3',
+    'e5',
+    '--1',
+    'nan',
+    '.',
+    '+',
+    '1e',
+    '1e+',
+    '1 2',
+  ])('%j does not read', (text) => {
+    expect(readDecimal(text)).toBeUndefined();
+  });
+
+  test('a 1 MB digit run that ends in another character is refused in linear time', () => {
+    const long = '9'.repeat(1 << 20) + 'x';
+    const short = '9'.repeat(1 << 10) + 'x';
+    // Best of three, so a pause of the shared machine does not count; the short input read 1024 times
+    // is the same number of characters, so a reader in linear time needs about as long for both.
+    const best = (work: () => void): number => {
+      let min = Infinity;
+      for (let round = 0; round < 3; round++) {
+        const start = performance.now();
+        work();
+        min = Math.min(min, performance.now() - start);
+      }
+      return min;
+    };
+    let result: number | undefined = 0;
+    const longTime = best(() => {
+      result = readDecimal(long);
+    });
+    const shortTime = best(() => {
+      for (let i = 0; i < 1024; i++) readDecimal(short);
+    });
+    expect(result).toBeUndefined();
+    // A reader in quadratic time needs about 1024 times as long for the long input.
+    expect(longTime).toBeLessThan(shortTime * 20 + 50);
+    expect(readDecimal('9'.repeat(1 << 20))).toBe(Infinity);
+  });
 });
 
 describe('readLeadingDay', () => {

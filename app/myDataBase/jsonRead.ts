@@ -88,14 +88,47 @@ export function readRecords<T>(list: unknown[], key: string, make: (obj: JsonObj
 
 // Number("") is 0 and parseFloat("12abc") is 12; a decimal text must be a decimal number and nothing
 // else. "NaN" and "Infinity" read as those values, as the server's number texts may carry them.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const SPECIAL = /^[+-]?(?:NaN|Infinity)$/;
+
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+
+/** The index after the run of decimal digits that starts at `from`. */
+function digitsEnd(t: string, from: number): number {
+  let i = from;
+  while (i < t.length && isDigit(t.charCodeAt(i))) i++;
+  return i;
+}
+
+/**
+ * [+-] digits [. digits] [e [+-] digits], with a digit before or after the point. A scanner that
+ * looks at each character once: a backtracking pattern takes time with the square of a long digit
+ * run that ends in another character, and the coin balance is read on every rebuild.
+ */
+function isDecimalText(t: string): boolean {
+  let i = t.startsWith('+') || t.startsWith('-') ? 1 : 0;
+  const intEnd = digitsEnd(t, i);
+  let hasDigits = intEnd > i;
+  i = intEnd;
+  if (t[i] === '.') {
+    const fracEnd = digitsEnd(t, i + 1);
+    hasDigits ||= fracEnd > i + 1;
+    i = fracEnd;
+  }
+  if (!hasDigits) return false;
+  if (t[i] === 'e' || t[i] === 'E') {
+    const signed = t[i + 1] === '+' || t[i + 1] === '-' ? i + 2 : i + 1;
+    const expEnd = digitsEnd(t, signed);
+    if (expEnd === signed) return false;
+    i = expEnd;
+  }
+  return i === t.length;
+}
 
 /** A decimal text as a number; undefined when the text is absent or not a decimal number. */
 export function readDecimal(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const t = text.trim();
-  if (DECIMAL.test(t)) return Number(t);
+  if (isDecimalText(t)) return Number(t);
   if (SPECIAL.test(t)) return t.endsWith('NaN') ? NaN : t.startsWith('-') ? -Infinity : Infinity;
   return undefined;
 }

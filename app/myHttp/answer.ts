@@ -32,3 +32,16 @@ export function decodeEnvelope(answer: HttpAnswer): Envelope {
 export function decimalText(n: number): string {
   return Number.isSafeInteger(n) ? String(n) : BigInt(n).toString();
 }
+
+/** How much of an answer's text a log line carries. */
+export const LOGGED_ANSWER_CHARS = 500;
+
+/** The answer's text for a log line: its start, and how long it was when it is cut. */
+export function answerExcerpt(text: string): string {
+  if (text.length <= LOGGED_ANSWER_CHARS) return text;
+  // Never end on the first half of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(LOGGED_ANSWER_CHARS - 1))
+    ? LOGGED_ANSWER_CHARS - 1
+    : LOGGED_ANSWER_CHARS;
+  return `${text.slice(0, end)}… (${text.length} characters)`;
+}

@@ -419,6 +419,17 @@ describe('campaign totals', () => {
     expect(lines.some((l) => l.startsWith('reqDonateInfo : {') && l.includes('"total_coin":1200'))).toBe(true);
   });
 
+  test('a long answer is logged cut to its start and its length', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    server.addFault(totals({ total_coin: 1200, total_user_coin: 30, note: 'n'.repeat(20_000) }));
+    await MyHttp.reqDonateInfo();
+    expect(db.totalDonate).toBe('1200');
+    const line = lines.find((l) => l.startsWith('reqDonateInfo : {'));
+    expect(line).toMatch(/… \(\d{5} characters\)$/);
+    expect(line!.length).toBeLessThan(600);
+  });
+
   test('a missing total is stored as "null"', async () => {
     server.addFault(totals({ total_coin: 7 }));
     await MyHttp.reqDonateInfo();

@@ -4,7 +4,7 @@ import { getDataBase, type MyDataBase } from '../myDataBase';
 import { readInt, readText } from '../myDataBase/jsonRead';
 import { myDialogOneBtn } from '../myUI/dialogs';
 import type { ViewContext } from '../view';
-import { answerText, decimalText, decodeEnvelope, parseEnvelope, type Envelope } from './answer';
+import { answerExcerpt, answerText, decimalText, decodeEnvelope, parseEnvelope, type Envelope } from './answer';
 import { delayTime } from './throttle';
 import { transport, type HttpAnswer } from './transport';
 
@@ -227,7 +227,7 @@ export class MyHttp {
   static async reqDonateInfo(): Promise<void> {
     const answer = await post('/coin/info', full());
     const text = answerText(answer);
-    log(`reqDonateInfo : ${text}`);
+    log(`reqDonateInfo : ${answerExcerpt(text)}`);
     storeTotals(parseEnvelope(text));
   }
 

@@ -88,3 +88,10 @@ export function account<T>(value: T): SignInAnswer<T> {
 export function signInError(code: string, message: string): SignInAnswer<never> {
   return { kind: 'error', code, message };
 }
+
+const CODE = /^[\w./-]{1,64}$/;
+
+/** A provider's error code as the log may carry it: an identifier-like code, else "UNKNOWN". */
+export function logSafeCode(code: string): string {
+  return CODE.test(code) ? code : 'UNKNOWN';
+}
