@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { reportEvent } from './analytics';
 import { Check } from './check';
 import { ColorPalette } from './colorPalette';
+import { startGradient } from './customUI/gradientScreen';
 import { installDevHooks } from './devHooks';
 import { localization, switchLanguage } from './i18n';
 import { Lobby } from './lobby';
@@ -50,6 +51,12 @@ export class MyApp extends Component<object, AppState> {
   }
 
   override state: AppState = { ready: false };
+
+  constructor(props: object) {
+    super(props);
+    // The colour set of the day, before the first build paints the start-up gradient in it.
+    ColorPalette.init(-1);
+  }
   private navigator: NavigatorController | undefined;
   private mounted = false;
   private readonly onLanguageChanged = (): void => {
@@ -60,7 +67,6 @@ export class MyApp extends Component<object, AppState> {
     this.mounted = true;
     localization.on('languageChanged', this.onLanguageChanged);
     fireAndForget(platform().system.setStatusBarColor(0x00000000), 'status bar');
-    ColorPalette.init(-1);
     this._adbrix();
     fireAndForget(this._adjust(), 'Adjust start');
     // The root navigator registers with the Back dispatcher: a set-up step, never a build's.
@@ -101,7 +107,13 @@ export class MyApp extends Component<object, AppState> {
   }
 
   override render(): ReactNode {
-    if (!this.state.ready || !this.navigator) return <div className="app-root" />;
+    // Until the language is settled: the start-up gradient, so no start paints a white page.
+    if (!this.state.ready || !this.navigator)
+      return (
+        <div className="app-root">
+          <div className="screen" style={{ background: startGradient() }} />
+        </div>
+      );
     return (
       <I18nextProvider i18n={localization}>
         <div className="app-root" lang={localization.language}>
