@@ -92,7 +92,7 @@ export class CheckState extends StatefulView {
     fireAndForget(this._connectivityCheck(), 'start-up check');
   }
 
-  // What the build used to take on every build, now taken after it.
+  // Taken again after every build: the provided localisation and the screen's size can change.
   override componentDidUpdate(): void {
     this.takeLocalization();
     CheckState.takeScreenSize();
