@@ -6,8 +6,8 @@ import { Check } from './check';
 import { ColorPalette } from './colorPalette';
 import { startGradient } from './customUI/gradientScreen';
 import { installDevHooks } from './devHooks';
-import { localization, switchLanguage } from './i18n';
-import { Lobby } from './lobby';
+import { loadTranslations, localization, switchLanguage } from './i18n';
+import { LobbyRoute, preloadLobby } from './lobbyChunk';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
 import type { NavigatorController, RouteBuilders } from './navigation/navigator';
@@ -24,7 +24,7 @@ export const routes: RouteBuilders = {
   check: () => <Check />,
   splashscreen: splashscreenScreen.build,
   loginscreen: loginscreenScreen.build,
-  lobby: () => <Lobby />,
+  lobby: () => <LobbyRoute />,
   main: () => <MyApp />,
 };
 
@@ -72,11 +72,15 @@ export class MyApp extends Component<object, AppState> {
     // The root navigator registers with the Back dispatcher: a set-up step, never a build's.
     this.navigator = createRootNavigator(routes, 'check');
     fireAndForget(this._init(), 'language set-up');
+    // The first screen shows no text: the translations arrive while it waits.
+    fireAndForget(loadTranslations(), 'translations');
+    localization.store.on('added', this.onLanguageChanged);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     localization.off('languageChanged', this.onLanguageChanged);
+    localization.store.off('added', this.onLanguageChanged);
   }
 
   _adbrix(): void {
@@ -104,6 +108,8 @@ export class MyApp extends Component<object, AppState> {
     fireAndForget(db.initLocale(), 'initLocale');
     await switchLanguage(db.langSetting);
     if (this.mounted) this.setState({ ready: true });
+    // The lobby's chunk loads while the check screen waits.
+    fireAndForget(preloadLobby(), 'lobby chunk');
   }
 
   override render(): ReactNode {

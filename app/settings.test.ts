@@ -20,6 +20,8 @@ describe('readSettings', () => {
     expect(s.adjustAppToken).toBe('vk2wq9mzrt4x');
     expect(s.adjustEventTokens['scene_start']).toEqual(['rj4wdk', 'hs2pxf']);
     expect(s.webPlatform).toBe('android');
+    expect(s.googleApiKey).toBe('');
+    expect(s.videoEmbedHost).toBe('https://www.youtube.com');
   });
 
   test.each([
@@ -37,6 +39,11 @@ describe('readSettings', () => {
     [{ VITE_API_KEY: '' }, 'VITE_API_KEY is missing'],
     [{ VITE_LINE_CHANNEL_ID: '123' }, 'VITE_LINE_CHANNEL_ID must be ten digits'],
     [{ VITE_WEB_PLATFORM: 'web' }, 'VITE_WEB_PLATFORM must be "android" or "ios"'],
+    [{ VITE_GOOGLE_API_KEY: 'AIza-too-short' }, 'VITE_GOOGLE_API_KEY must be 39 letters, digits, "-" or "_"'],
+    [
+      { VITE_VIDEO_EMBED_HOST: 'http://www.youtube.com' },
+      'VITE_VIDEO_EMBED_HOST must be an https origin without path or query',
+    ],
     [
       { VITE_ADJUST_EVENT_TOKENS: '{"scene_start":["abc","defghi"]}' },
       'VITE_ADJUST_EVENT_TOKENS.scene_start must be two 6-character tokens',
@@ -67,6 +74,36 @@ describe('readSettings', () => {
     [{ VITE_SOCIAL_SIGN_IN: 'fake' }, 'VITE_SOCIAL_SIGN_IN must be "sdk" or "stand-in"'],
     [{ VITE_SOCIAL_STAND_IN_ANSWER: 'maybe' }, 'VITE_SOCIAL_STAND_IN_ANSWER must be "account", "cancel" or "error"'],
   ])('sign-in setting %o is refused', (override, problem) => {
+    expect(problemsOf({ ...base, ...override })).toEqual([problem]);
+  });
+
+  test('share settings default to the public hosts, the Kakao channel and both template ids', () => {
+    const s = readSettings(base);
+    expect(s.shareHosts).toEqual({
+      facebookSharer: 'https://www.facebook.com',
+      lineShare: 'https://line.me',
+      googlePlay: 'https://play.google.com',
+      appStore: 'https://itunes.apple.com',
+    });
+    expect(s.kakaoLinkChannel).toBe('KakaoLink');
+    expect(s.kakaoTemplateIds).toEqual({ ko: '30871', other: '30872' });
+  });
+
+  test.each([
+    [
+      { VITE_LINE_SHARE_HOST: 'http://line.example.test' },
+      'VITE_LINE_SHARE_HOST must be an https origin without path or query',
+    ],
+    [
+      { VITE_FACEBOOK_SHARER_HOST: 'https://fb.example.test/sharer' },
+      'VITE_FACEBOOK_SHARER_HOST must be an https origin without path or query',
+    ],
+    [
+      { VITE_KAKAO_LINK_CHANNEL: 'kakao/link' },
+      'VITE_KAKAO_LINK_CHANNEL must be a plugin name of letters, digits and underscores',
+    ],
+    [{ VITE_KAKAO_TEMPLATE_ID_KO: '30871a' }, 'VITE_KAKAO_TEMPLATE_ID_KO must be a numeric template id'],
+  ])('share setting %o is refused', (override, problem) => {
     expect(problemsOf({ ...base, ...override })).toEqual([problem]);
   });
 

@@ -34,12 +34,36 @@ export interface Settings {
   readonly socialTestAccount: SocialTestAccount;
   /** The push token a browser reports in place of a device's. */
   readonly webPushToken: string;
+  /** Origins of the share and store addresses the app opens (each an https origin). */
+  readonly shareHosts: ShareHosts;
+  /** Name of the native Kakao link channel; the native side registers the same name. */
+  readonly kakaoLinkChannel: string;
+  /** Kakao message template ids: one for Korean, one for every other language. */
+  readonly kakaoTemplateIds: KakaoTemplateIds;
+  /** Google API key handed to the video player (39 characters); empty: no video plays. Never log it. */
+  readonly googleApiKey: string;
   /** A server call that has not been answered in full within this time fails. */
   readonly httpTimeoutMs: number;
   /** A server answer whose body is larger than this fails instead of being read. */
   readonly httpMaxAnswerBytes: number;
   /** Origin of the video player's embedded frames; the page's security policy allows frames from it only. */
   readonly videoEmbedHost: string;
+}
+
+export interface ShareHosts {
+  /** Facebook's web sharer ("/sharer/sharer.php"). */
+  readonly facebookSharer: string;
+  /** LINE's text share ("/R/msg/text/"). */
+  readonly lineShare: string;
+  /** Google Play ("/store/apps/details"). */
+  readonly googlePlay: string;
+  /** The App Store ("/app/id…"). */
+  readonly appStore: string;
+}
+
+export interface KakaoTemplateIds {
+  readonly ko: string;
+  readonly other: string;
 }
 
 export type SocialStandInAnswer = 'account' | 'cancel' | 'error';
@@ -75,6 +99,19 @@ const defaultEventTokens: EventTokens = {
   login_facebook: ['qt2mzv', 'qz2vbt'],
   login_kakao: ['zr3mqx', 'xw4trp'],
   login_line: ['ym8pcz', 'xp5fkw'],
+  scene_notice: ['xr3qvp', 'zq7wbk'],
+  scene_notice_detail: ['rq4wvc', 'bf2rjh'],
+  action_notice_detail: ['rk8zmw', 'hx4bmw'],
+  'scene_q&a': ['wp7hcd', 'mk5zvr'],
+  'action_q&a_question': ['jt3wzq', 'zf2tsx'],
+  scene_answer_detail: ['ep4zvx', 'mc8rzt'],
+  scene_termsAprivacy: ['mx4rvz', 'wz9rck'],
+  action_terms: ['mz7vrq', 'zm6rwq'],
+  action_privacy: ['qv7wzd', 'bt6qmv'],
+  scene_versioninfo: ['mq2vxk', 'wq9zrv'],
+  action_versioninfo_update: ['ky8vdm', 'pq3wxz'],
+  scene_language: ['sv3qtw', 'bq9ymv'],
+  action_language_change: ['nd6wqm', 'yd8mvr'],
 };
 
 export class SettingsError extends Error {
@@ -146,6 +183,25 @@ export function readSettings(env: Env): Settings {
     accessToken: text('VITE_SOCIAL_TEST_ACCESS_TOKEN', 'stand-in-access-token'),
   };
   const webPushToken = text('VITE_WEB_PUSH_TOKEN', 'web-stand-in-push-token');
+  const host = (name: string, fallback: string): string => checkHttpsOrigin(name, text(name, fallback), problems);
+  const shareHosts: ShareHosts = {
+    facebookSharer: host('VITE_FACEBOOK_SHARER_HOST', 'https://www.facebook.com'),
+    lineShare: host('VITE_LINE_SHARE_HOST', 'https://line.me'),
+    googlePlay: host('VITE_GOOGLE_PLAY_HOST', 'https://play.google.com'),
+    appStore: host('VITE_APP_STORE_HOST', 'https://itunes.apple.com'),
+  };
+  // A Capacitor plugin name: the native side registers its channel under it.
+  const kakaoLinkChannel = matching(
+    'VITE_KAKAO_LINK_CHANNEL',
+    /^[A-Za-z][A-Za-z0-9_]*$/,
+    'a plugin name of letters, digits and underscores',
+    'KakaoLink',
+  );
+  const kakaoTemplateIds: KakaoTemplateIds = {
+    ko: matching('VITE_KAKAO_TEMPLATE_ID_KO', /^\d+$/, 'a numeric template id', '30871'),
+    other: matching('VITE_KAKAO_TEMPLATE_ID_OTHER', /^\d+$/, 'a numeric template id', '30872'),
+  };
+  const googleApiKey = matching('VITE_GOOGLE_API_KEY', /^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"', '');
   const count = (name: string, fallback: number): number => {
     const v = matching(name, /^[1-9]\d{0,9}$/, 'a positive whole number', String(fallback));
     return v === '' ? fallback : Number(v);
@@ -175,6 +231,10 @@ export function readSettings(env: Env): Settings {
     socialStandInAnswer,
     socialTestAccount,
     webPushToken,
+    shareHosts,
+    kakaoLinkChannel,
+    kakaoTemplateIds,
+    googleApiKey,
     httpTimeoutMs,
     httpMaxAnswerBytes,
     videoEmbedHost,

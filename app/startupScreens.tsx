@@ -6,6 +6,7 @@ import googleIcon from '../lib/assets/sns_google_w.PNG?url';
 import kakaoIcon from '../lib/assets/sns_kakaotalk_w.PNG?url';
 import lineIcon from '../lib/assets/sns_line_w.PNG?url';
 import { startGradient } from './customUI/gradientScreen';
+import { loadTranslations } from './i18n';
 import { LazyScreen } from './navigation/lazyScreen';
 import { preloadSocialSignIn } from './platform/social';
 
@@ -19,13 +20,13 @@ function startPlaceholder(): ReactNode {
 
 export const splashscreenScreen = new LazyScreen(
   'splashscreen',
-  () => import('./splashscreen').then((m) => m.Splashscreen),
+  () => Promise.all([import('./splashscreen'), loadTranslations()]).then(([m]) => m.Splashscreen),
   startPlaceholder,
 );
 
 export const loginscreenScreen = new LazyScreen(
   'loginscreen',
-  () => import('./loginscreen').then((m) => m.Loginscreen),
+  () => Promise.all([import('./loginscreen'), loadTranslations()]).then(([m]) => m.Loginscreen),
   startPlaceholder,
 );
 

@@ -22,6 +22,17 @@ function recordServerCalls(page: Page): string[] {
   return calls;
 }
 
+/** What the Today page asks for as soon as the lobby shows it (e2e/today.spec.ts tests those). */
+const TODAY_CALLS = new Set([
+  '/user/info',
+  '/user/coin/history/info',
+  '/rolling/info',
+  '/coin/config/info',
+  '/user/tkn/chart/info',
+  '/coingecko/info',
+]);
+const startCalls = (calls: readonly string[]): string[] => calls.filter((c) => !TODAY_CALLS.has(c));
+
 async function control(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${SERVER}/__control/${path}`, {
     method: 'POST',
@@ -40,6 +51,8 @@ async function seedSavedSignIn(page: Page, snsId: string): Promise<void> {
     localStorage.setItem('CapacitorStorage.user_id', `u-${id}`);
     localStorage.setItem('CapacitorStorage.user_Channel', 'G');
     localStorage.setItem('CapacitorStorage.install_date', '2026-01-02 03:04:05');
+    // The run that saved the sign-in saw the first-run tutorial too.
+    localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y');
   }, snsId);
 }
 
@@ -79,8 +92,11 @@ test('signing in with the stand-in Google account registers, signs in and opens 
   await expect(route(page, 'loginscreen')).toBeAttached();
   await page.locator('button[data-provider="google"]').click();
   await expect(route(page, 'lobby')).toBeAttached();
-  await expect(page.locator('.route')).toHaveCount(1);
-  expect(calls).toEqual(['/user/join', '/user/login']);
+  // The lobby is the only screen; above it, the first run's tutorial.
+  await expect(page.locator('.app-root > .navigator > .route-page')).toHaveCount(1);
+  await expect(page.locator('.app-root > .navigator > .route')).toHaveCount(2);
+  await expect(page.locator('.route-dialog[data-route="tutorial"]')).toHaveCount(1);
+  expect(startCalls(calls)).toEqual(['/user/join', '/user/login']);
   // The login answer saved the sign-in.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).not.toBeNull();
 
@@ -95,8 +111,8 @@ test('signing in with the stand-in Google account registers, signs in and opens 
   await expect(route(page, 'splashscreen').locator('img[data-asset="lib/assets/logo.png"]')).toBeVisible();
   await page.clock.resume();
   await expect(route(page, 'lobby')).toBeAttached();
-  await expect(page.locator('.route')).toHaveCount(1);
-  expect(calls).toEqual(['/version', '/user/login']);
+  await expect(page.locator('.app-root > .navigator > .route')).toHaveCount(1);
+  expect(startCalls(calls)).toEqual(['/version', '/user/login']);
 });
 
 test('signing in with the stand-in Facebook account fetches the Graph profile, registers it and opens the lobby', async ({
@@ -143,7 +159,7 @@ test('an answer to "/version" with another version and "force_pop" "Y" shows the
   await expect(dialog).toBeVisible();
   await expect(route(page, 'lobby')).toBeAttached();
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.route')).toHaveCount(1);
+  await expect(page.locator('.app-root > .navigator > .route')).toHaveCount(1);
 });
 
 test('starting offline with a saved sign-in goes straight to the lobby without a request', async ({ page }) => {
@@ -154,6 +170,10 @@ test('starting offline with a saved sign-in goes straight to the lobby without a
   const calls = recordServerCalls(page);
   await page.goto('/');
   await expect(route(page, 'lobby')).toBeAttached();
-  await expect(page.locator('.route')).toHaveCount(1);
-  expect(calls).toEqual([]);
+  // The lobby is the only screen; above it, its one message that the start was offline.
+  await expect(page.locator('.app-root > .navigator > .route-page')).toHaveCount(1);
+  await expect(page.locator('.route-dialog[data-route="myDialogOneBtn"]')).toHaveCount(1);
+  // None of the start-up road; only the Today coin card's user-info request, which goes out
+  // whatever the network while no sign-in answer has arrived.
+  await expect.poll(() => calls).toEqual(['/user/info']);
 });

@@ -29,7 +29,9 @@ test('a triple tap on a provider sends one registration and one sign-in, and bui
   await expect(route(page, 'lobby')).toBeAttached();
   await page.waitForLoadState('networkidle');
   expect(calls.filter((c) => c === '/user/join' || c === '/user/login')).toEqual(['/user/join', '/user/login']);
-  await expect(page.locator('.route')).toHaveCount(1);
+  // One lobby, never built again: its start-up asks for the user's record once.
+  await expect(route(page, 'lobby')).toHaveCount(1);
+  expect(calls.filter((c) => c === '/user/info')).toHaveLength(1);
 });
 
 test('a first start that loses the network in its first 150 ms reaches the sign-in screen once online', async ({

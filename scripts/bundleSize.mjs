@@ -9,16 +9,19 @@ import { build } from 'vite';
  */
 export async function buildAndWeigh({ root, outDir, env = {} }) {
   const saved = { ...process.env };
-  Object.assign(process.env, env);
+  // A production build whatever the caller's environment (a test runner sets NODE_ENV to "test",
+  // which Vite would respect and build React's development code).
+  Object.assign(process.env, env, { NODE_ENV: 'production' });
   let result;
   try {
     result = await build({
       root,
+      mode: 'production',
       logLevel: 'warn',
       build: outDir === undefined ? { write: false } : { outDir, emptyOutDir: true },
     });
   } finally {
-    for (const key of Object.keys(env)) {
+    for (const key of [...Object.keys(env), 'NODE_ENV']) {
       if (saved[key] === undefined) delete process.env[key];
       else process.env[key] = saved[key];
     }

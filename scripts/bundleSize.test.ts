@@ -13,5 +13,6 @@ test('the first route is one chunk, at most 1.6 times a blank React page (gzip)'
   const blank = await buildAndWeigh({ root: `${root}scripts/blank-react` });
   const app = await buildAndWeigh({ root });
   expect(app.firstRouteFiles).toHaveLength(1);
-  expect(app.firstRouteGzip / blank.firstRouteGzip).toBeLessThanOrEqual(BUDGET);
+  const sizes = `first route ${app.firstRouteGzip} B, blank page ${blank.firstRouteGzip} B`;
+  expect(app.firstRouteGzip / blank.firstRouteGzip, sizes).toBeLessThanOrEqual(BUDGET);
 }, 60_000);

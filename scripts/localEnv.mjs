@@ -10,6 +10,8 @@ export function localEnv({ serverPort, appOrigin }) {
     // The stand-in server also answers the Facebook profile request of the stand-in sign-in.
     VITE_FACEBOOK_GRAPH_HOST: `http://127.0.0.1:${serverPort}`,
     VITE_API_KEY: apiKey,
+    // A placeholder of a Google API key's shape, so the campaign's video overlay opens in a local build.
+    VITE_GOOGLE_API_KEY: process.env.VITE_GOOGLE_API_KEY || 'stand-in-google-api-key-for-local-build',
     TREKALO_SERVER_PORT: String(serverPort),
     TREKALO_APP_ORIGIN: appOrigin,
   };

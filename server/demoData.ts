@@ -56,7 +56,10 @@ export const COUPON_COIN = 5;
 export const INVITE_COIN = 20;
 export const RESERVATION_COIN = 3;
 
-/** A user coupon (16 characters), an invitation code (12) and an event key; each works once per user. */
+/**
+ * A user coupon (16 characters), an invitation code (12) and an event key; each works once per
+ * user. Every user's own invitation code, the first 16 characters of the user id, works too.
+ */
 export const COUPONS = {
   user: 'TKWALK2024SPRING',
   invitation: 'INVITE000001',
@@ -83,6 +86,14 @@ function daysBefore(now: Date, days: number, hour = 9): Date {
 
 // Two weeks of walking, yesterday first.
 const PAST_STEPS = [8421, 12034, 3410, 640, 6702, 10511, 2210, 7345, 4102, 11230, 980, 6050, 3333, 9020];
+// An earlier visit a month before, so that both history lists show more than one month whatever
+// the date: 31 days and more before yesterday always lie in an earlier month. Days ago, steps.
+const EARLIER_STEPS: ReadonlyArray<readonly [number, number]> = [
+  [33, 5120],
+  [35, 1500],
+];
+/** The demo past begins on the day of registration. */
+const REGISTERED_DAYS_AGO = 36;
 
 /** The walk rewards a day's count has earned, in milestone order. */
 export function walkRewards(steps: number): typeof WALK_REWARDS {
@@ -90,7 +101,8 @@ export function walkRewards(steps: number): typeof WALK_REWARDS {
 }
 
 function demoHistory(now: Date): HistoryRow[] {
-  const rows: HistoryRow[] = [];
+  // Today already holds an invitation bonus, so today's coins show before the first upload.
+  const rows: HistoryRow[] = [{ date: dayText(now), acc_type: 'invites_friend', coin: String(INVITE_COIN) }];
   PAST_STEPS.forEach((steps, i) => {
     const day = dayText(daysBefore(now, i + 1));
     const earned = walkRewards(steps).map((r) => ({ date: day, acc_type: r.type, coin: String(r.coin) }));
@@ -99,7 +111,15 @@ function demoHistory(now: Date): HistoryRow[] {
     if (i === 5) rows.push({ date: day, acc_type: 'donate', coin: '-10' });
     if (i === 8) rows.push({ date: day, acc_type: 'invites_friend', coin: String(INVITE_COIN) });
   });
-  const first = dayText(daysBefore(now, PAST_STEPS.length + 1));
+  for (const [ago, steps] of EARLIER_STEPS) {
+    const day = dayText(daysBefore(now, ago));
+    rows.push(
+      ...walkRewards(steps)
+        .map((r) => ({ date: day, acc_type: r.type, coin: String(r.coin) }))
+        .reverse(),
+    );
+  }
+  const first = dayText(daysBefore(now, REGISTERED_DAYS_AGO));
   rows.push(
     { date: first, acc_type: 'first_run', coin: '5' },
     { date: first, acc_type: 'first_con', coin: String(FIRST_CONNECT_COIN) },
@@ -110,6 +130,7 @@ function demoHistory(now: Date): HistoryRow[] {
 function demoQuestions(now: Date): Question[] {
   const asked = daysBefore(now, 6, 10);
   const answered = daysBefore(now, 5, 14);
+  const waiting = daysBefore(now, 1, 18);
   return [
     {
       contents: 'My steps from yesterday are not shown. / 어제 걸음 수가 보이지 않아요.',
@@ -118,6 +139,16 @@ function demoQuestions(now: Date): Question[] {
         'Steps are uploaded when the app is opened; please open it once a day. / 앱을 열 때 걸음 수가 올라갑니다.',
       response_date: dateTimeText(answered),
       is_res: 'Y',
+      name: 'Demo Walker',
+      email: 'demo.walker@example.com',
+      phone_num: '010-0000-0000',
+    },
+    {
+      contents: 'Can I move my coins to another account? / 코인을 다른 계정으로 옮길 수 있나요?',
+      reg_date: dateTimeText(waiting),
+      response: null,
+      response_date: null,
+      is_res: 'N',
       name: 'Demo Walker',
       email: 'demo.walker@example.com',
       phone_num: '010-0000-0000',
@@ -136,10 +167,24 @@ export function coinText(n: number): string {
 
 let nextUserId = 1000;
 
+/** User ids are 24 characters: "TK", a 14-digit number (so the first 16 differ per user) and 8 hex digits. */
+export function userIdFor(n: number): string {
+  const check = ((n * 2654435761) >>> 0).toString(16).padStart(8, '0');
+  return `TK${String(n).padStart(14, '0')}${check}`;
+}
+
+/** The invitation code a user hands out: the first 16 characters of the user id. */
+export function invitationCode(user: Pick<User, 'user_id'>): string {
+  return user.user_id.slice(0, 16);
+}
+
+/** Looks like an invitation code: the first 16 characters of a user id. */
+export const INVITATION_SHAPE = /^TK\d{14}$/;
+
 export function newUser(fields: Partial<User> & Pick<User, 'sns_id'>, now: Date, registeredNow: boolean): User {
-  const reg = registeredNow ? now : daysBefore(now, PAST_STEPS.length + 1, 8);
+  const reg = registeredNow ? now : daysBefore(now, REGISTERED_DAYS_AGO, 8);
   return {
-    user_id: `TK${nextUserId++}`,
+    user_id: userIdFor(nextUserId++),
     email: '',
     name: 'Demo Walker',
     country: 'en',
@@ -174,13 +219,46 @@ export function notices(now: Date): Array<{ title: string; contents: string; dat
       date: dateTimeText(daysBefore(now, 1, 11)),
     },
     {
+      // Titles and texts are shown as text: markup from the server must never become markup.
+      title: '[en]<img src=x onerror=alert(1)> is shown as text',
+      contents: 'Notice texts are plain text: <b>tags</b> and <script>alert(1)</script> show as typed.',
+      date: dateTimeText(daysBefore(now, 3, 10)),
+    },
+    {
+      title: '[ko]<img src=x onerror=alert(1)> 제목은 글자 그대로 보입니다',
+      contents: '공지 내용은 글자 그대로 보입니다: <b>태그</b>와 <script>alert(1)</script>도 입력한 그대로입니다.',
+      date: dateTimeText(daysBefore(now, 3, 10)),
+    },
+    {
       title: '[ko]서버 점검 안내',
-      contents: '화요일 02:00부터 04:00까지 서버 점검이 있습니다.',
+      contents: [
+        '화요일 02:00부터 04:00까지 서버 점검이 있습니다.',
+        '',
+        '점검 중에는 로그인, 걸음 수 전송, 코인 내역 조회를 할 수 없습니다. 점검 중에 걸은 걸음 수는 휴대폰에 남아 있다가 점검이 끝난 뒤 앱을 열면 전송됩니다.',
+        '',
+        '점검 내용',
+        '- 서버 장비 교체',
+        '- 걸음 수 전송 속도 개선',
+        '- 코인 내역 조회 오류 수정',
+        '',
+        '이용에 불편을 드려 죄송합니다. 더 안정적인 서비스로 보답하겠습니다.',
+      ].join('\n'),
       date: dateTimeText(daysBefore(now, 9, 15)),
     },
     {
       title: 'Server maintenance',
-      contents: 'The server is down for maintenance on Tuesday from 02:00 to 04:00.',
+      contents: [
+        'The server is down for maintenance on Tuesday from 02:00 to 04:00.',
+        '',
+        'During the maintenance you cannot sign in, upload steps or look at your coin history. Steps you walk meanwhile stay on your phone and are uploaded when you open the app after the maintenance.',
+        '',
+        'What changes',
+        '- New server hardware',
+        '- Faster step uploads',
+        '- A fix for coin history errors',
+        '',
+        'We are sorry for the inconvenience and thank you for walking with us.',
+      ].join('\n'),
       date: dateTimeText(daysBefore(now, 9, 15)),
     },
     {
@@ -203,6 +281,20 @@ export function rollingNotices(now: Date): Array<Record<string, string>> {
     { seq: '2', rolling_msg: 'Double walk rewards this weekend!', rolling_value: 'en', active: 'Y', reg_time: reg },
     { seq: '3', rolling_msg: '친구를 초대하고 코인을 받으세요', rolling_value: 'ko', active: 'Y', reg_time: reg },
     { seq: '4', rolling_msg: 'Invite a friend and earn coins', rolling_value: 'en', active: 'Y', reg_time: reg },
+    {
+      seq: '5',
+      rolling_msg: '하루 6,000보를 걷고 캠페인에 참여하세요',
+      rolling_value: 'ko',
+      active: 'Y',
+      reg_time: reg,
+    },
+    {
+      seq: '6',
+      rolling_msg: 'Walk 6,000 steps a day and join the campaign',
+      rolling_value: 'en',
+      active: 'Y',
+      reg_time: reg,
+    },
   ];
 }
 
@@ -211,6 +303,8 @@ export function otherCoins(): Array<Record<string, string>> {
     { name: 'Bitcoin', current_price: '64231.12', price_change_24h: '-812.40', price_change_percentage_24h: '-1.25' },
     { name: 'Ethereum', current_price: '3120.57', price_change_24h: '45.10', price_change_percentage_24h: '1.47' },
     { name: 'Ripple', current_price: '0.52', price_change_24h: '0', price_change_percentage_24h: '0' },
+    // A fourth entry, which the price card never shows.
+    { name: 'Litecoin', current_price: '71.08', price_change_24h: '-0.92', price_change_percentage_24h: '-1.28' },
   ];
 }
 

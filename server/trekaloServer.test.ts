@@ -96,7 +96,7 @@ test('keeps what the app sends: step uploads, questions, push switch, reservatio
     contents: '걸음 수 질문',
   });
   const qna = await call('/user/qna/info', { page: '1', limit: '50' });
-  expect(qna).toMatchObject({ total: '2', page: '1', page_record: '50' });
+  expect(qna).toMatchObject({ total: '3', page: '1', page_record: '50' });
   expect((qna.data as Array<{ contents: string }>).map((q) => q.contents)).toContain('걸음 수 질문');
 
   await call('/push/config/update', { push_yn: 'N' });
@@ -115,6 +115,20 @@ test('keeps what the app sends: step uploads, questions, push switch, reservatio
   });
 });
 
+test('demo notices in both languages, one title holding markup; an answered and a waiting question', async () => {
+  const notices = (await call('/notice/info', { page: '1' })).data as Array<{ title: string; date: string }>;
+  expect(notices.some((n) => n.title.startsWith('[ko]'))).toBe(true);
+  expect(notices.some((n) => !n.title.startsWith('[ko]'))).toBe(true);
+  expect(notices.filter((n) => n.title.includes('<img src=x onerror=alert(1)>'))).toHaveLength(2);
+  for (const n of notices) expect(n.date).toMatch(/^\d{4}-\d{2}-\d{2} /);
+  const qna = (await call('/user/qna/info', { page: '1', limit: '50' }, { Authenticate: 'qna-demo' })).data as Array<{
+    is_res: string;
+    response: string | null;
+  }>;
+  expect(qna.map((q) => q.is_res).sort()).toEqual(['N', 'Y']);
+  expect(qna.find((q) => q.is_res === 'N')?.response).toBeNull();
+});
+
 test('working and failing coupon codes', async () => {
   const msg = async (path: string, body: unknown): Promise<unknown> => {
     const a = await call(path, body, { Authenticate: 'coupon-user' });
@@ -131,6 +145,25 @@ test('working and failing coupon codes', async () => {
     'invalid invites coupon number',
   );
   expect(await msg('/user/coupon/update/type', { coupon_type: 'key', coupon_code: 'WALKMORE' })).toBe('ok');
+});
+
+test("a user's invitation code (the first 16 characters of the user id) pays another user once", async () => {
+  const infoOf = async (who: string): Promise<Record<string, unknown>> =>
+    ((await call('/user/info', undefined, { Authenticate: who })).data as { info: Record<string, unknown> }).info;
+  const inviter = await infoOf('inviter-user');
+  const userId = inviter.user_id as string;
+  expect(userId).toHaveLength(24);
+  const code = userId.slice(0, 16);
+  const use = async (who: string, c: string): Promise<unknown> => {
+    const a = await call('/user/coupon/update', { coupon_num: c }, { Authenticate: who });
+    return a.code === '200' ? 'ok' : a.message;
+  };
+  expect(await use('inviter-user', code)).toBe('invalid invites coupon number');
+  expect(await use('invited-user', 'TK99999999999999')).toBe('invalid invites coupon number');
+  const before = Number((await infoOf('invited-user')).coin);
+  expect(await use('invited-user', code)).toBe('ok');
+  expect(Number((await infoOf('invited-user')).coin)).toBe(before + 20);
+  expect(await use('invited-user', code)).toBe('already, invites coupon coin');
 });
 
 test('a fault asked for over the control API applies to the next matching call only', async () => {

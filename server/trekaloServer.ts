@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import {
   COUPONS,
   COUPON_COIN,
+  INVITATION_SHAPE,
   INVITE_COIN,
   NOT_RESERVED,
   RESERVATION_COIN,
@@ -10,6 +11,7 @@ import {
   coinText,
   dateTimeText,
   dayText,
+  invitationCode,
   newUser,
   notices,
   otherCoins,
@@ -69,6 +71,9 @@ interface Answer {
 }
 
 type Json = Record<string, unknown>;
+
+/** Noted among a user's used coupons once an invitation code paid out. */
+const INVITED_MARK = 'invited-by-user';
 
 const ALLOWED_HEADERS = 'content-type, authenticate, x-login-type, apikey';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -445,14 +450,11 @@ export class TrekaloServer {
         user.reservation_time = dateTimeText(now);
         user.history.unshift({ date: dayText(now), acc_type: 'reservation', coin: String(RESERVATION_COIN) });
         return this.ok();
-      case '/user/coupon/update':
-        return this.coupon(
-          user,
-          str('coupon_num') === COUPONS.user ? 'user' : undefined,
-          str('coupon_num'),
-          'coupon',
-          COUPON_COIN,
-        );
+      case '/user/coupon/update': {
+        const code = str('coupon_num');
+        if (code !== COUPONS.user && INVITATION_SHAPE.test(code)) return this.invitation(user, code);
+        return this.coupon(user, code === COUPONS.user ? 'user' : undefined, code, 'coupon', COUPON_COIN);
+      }
       case '/user/coupon/update/type': {
         const type = str('coupon_type');
         const code = str('coupon_code');
@@ -470,6 +472,17 @@ export class TrekaloServer {
       default:
         return this.fail('404', `no such call ${path}`, 404);
     }
+  }
+
+  /** Another user's invitation code: 20 coins, once per user, never for one's own code. */
+  private invitation(user: User, code: string): Answer {
+    const inviter = [...this.users.values()].find((u) => invitationCode(u) === code);
+    if (!inviter || inviter === user) return this.fail('404', 'invalid invites coupon number');
+    if (user.usedCoupons.has(INVITED_MARK)) return this.fail('409', 'already, invites coupon coin');
+    user.usedCoupons.add(INVITED_MARK);
+    user.history.unshift({ date: dayText(this.now()), acc_type: 'invites_coupon', coin: String(INVITE_COIN) });
+    inviter.history.unshift({ date: dayText(this.now()), acc_type: 'invites_friend', coin: String(INVITE_COIN) });
+    return this.ok();
   }
 
   private coupon(user: User, kind: string | undefined, code: string, type: string, coin: number): Answer {

@@ -6,3 +6,4 @@ export {
   myDialogQuit,
   myDialogReservation,
 } from './dialogs';
+export { myDialogTutorial, Tutorial, TutorialView } from './tutorial';

@@ -1,8 +1,15 @@
 import { Component, createContext, type ReactNode } from 'react';
-import { TRANSITION_MS, type NavigatorController, type RouteEntry } from './navigator';
+import { TRANSITION_MS, type NavigatorController, type RouteEntry, type Transition } from './navigator';
 
 /** The nearest navigator of a view; screens of a nested navigator push and pop on it. */
 export const NavigatorContext = createContext<NavigatorController | null>(null);
+
+/** Easing in and out; a slide leaves along its entry curve run backwards. */
+const EASING: Readonly<Record<Transition, readonly [string, string]>> = {
+  none: ['linear', 'linear'],
+  fade: ['ease-out', 'ease-out'],
+  slide: ['cubic-bezier(0.4, 0, 0.2, 1)', 'cubic-bezier(0.8, 0, 0.6, 1)'],
+};
 
 interface Props {
   readonly controller: NavigatorController;
@@ -33,8 +40,9 @@ export class NavigatorView extends Component<Props> {
   private renderEntry(entry: RouteEntry, isTop: boolean): ReactNode {
     const { spec } = entry;
     const ms = TRANSITION_MS[spec.transition];
+    const easing = EASING[spec.transition][entry.exiting ? 1 : 0];
     const animation =
-      ms === 0 ? undefined : `${spec.transition}-${entry.exiting ? 'out' : 'in'} ${ms}ms ease-out forwards`;
+      ms === 0 ? undefined : `${spec.transition}-${entry.exiting ? 'out' : 'in'} ${ms}ms ${easing} forwards`;
     return (
       <div
         key={entry.id}

@@ -1,5 +1,6 @@
 import type { AdjustConfig, AdjustPort } from './adjust';
 import type { AppPort, PackageInfo } from './app';
+import { AssetMissingError, type AssetsPort } from './assets';
 import type { DeviceInfo, DevicePort, OsName } from './device';
 import type { Platform } from './index';
 import type { LinePort } from './line';
@@ -15,7 +16,9 @@ import type {
   SocialProvider,
   SocialSignInPort,
 } from './social/port';
-import type { SystemPort } from './system';
+import type { UrlLauncherPort } from './urlLauncher';
+import type { VideoPlayerPort, VideoRequest } from './videoPlayer';
+import type { SystemPort, ToastOptions } from './system';
 
 /** In-memory preferences; `failWrites` makes the platform's storage refuse writes. */
 export class FakePreferences implements PreferencesPort {
@@ -112,8 +115,8 @@ export class FakeSystem implements SystemPort {
     this.calls.push(['lockPortrait']);
     return Promise.resolve();
   }
-  toast(text: string): Promise<void> {
-    this.calls.push(['toast', text]);
+  toast(text: string, options?: ToastOptions): Promise<void> {
+    this.calls.push(options ? ['toast', text, options] : ['toast', text]);
     return Promise.resolve();
   }
   copyText(text: string): Promise<void> {
@@ -228,6 +231,38 @@ export class FakeSocial implements SocialSignInPort {
   }
 }
 
+/** Notes every address it is asked to open; `fail` makes the launch fail (no handler for it). */
+export class FakeUrlLauncher implements UrlLauncherPort {
+  readonly launched: string[] = [];
+  fail = false;
+  launch(url: string): Promise<void> {
+    this.launched.push(url);
+    return this.fail ? Promise.reject(new Error(`no handler for ${url}`)) : Promise.resolve();
+  }
+}
+
+/** Records what it is asked to play; plays nothing. */
+export class FakeVideoPlayer implements VideoPlayerPort {
+  readonly played: VideoRequest[] = [];
+  play(request: VideoRequest): Promise<void> {
+    this.played.push(request);
+    return Promise.resolve();
+  }
+}
+
+/** Text assets held in memory; a path without an entry fails as a missing asset does. */
+export class FakeAssets implements AssetsPort {
+  readonly files = new Map<string, string>();
+  readonly reads: string[] = [];
+  async loadString(path: string): Promise<string> {
+    this.reads.push(path);
+    await Promise.resolve();
+    const text = this.files.get(path);
+    if (text === undefined) throw new AssetMissingError(path);
+    return text;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly network: FakeNetwork;
@@ -238,6 +273,9 @@ export interface FakePlatform extends Platform {
   readonly line: FakeLine;
   readonly push: FakePush;
   readonly social: FakeSocial;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly video: FakeVideoPlayer;
+  readonly assets: FakeAssets;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -251,5 +289,8 @@ export function createFakePlatform(): FakePlatform {
     line: new FakeLine(),
     push: new FakePush(),
     social: new FakeSocial(),
+    urlLauncher: new FakeUrlLauncher(),
+    video: new FakeVideoPlayer(),
+    assets: new FakeAssets(),
   };
 }

@@ -1,4 +1,5 @@
 import { standInAdjust, type AdjustPort } from './adjust';
+import { bundledAssets, type AssetsPort } from './assets';
 import { capacitorApp, type AppPort } from './app';
 import { capacitorDevice, type DevicePort } from './device';
 import { standInLine, type LinePort } from './line';
@@ -7,6 +8,8 @@ import { capacitorPreferences, type PreferencesPort } from './preferences';
 import { capacitorPush, type PushPort } from './push';
 import { capacitorSocial, type SocialSignInPort } from './social';
 import { capacitorSystem, type SystemPort } from './system';
+import { capacitorUrlLauncher, type UrlLauncherPort } from './urlLauncher';
+import type { VideoPlayerPort } from './videoPlayer';
 
 /** Every platform service the app uses, each behind its port. Only the port modules import plugins. */
 export interface Platform {
@@ -19,7 +22,15 @@ export interface Platform {
   readonly line: LinePort;
   readonly push: PushPort;
   readonly social: SocialSignInPort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly video: VideoPlayerPort;
+  readonly assets: AssetsPort;
 }
+
+// Only a campaign page plays a video: the player and its styles load with the first play.
+const lazyVideoPlayer: VideoPlayerPort = {
+  play: async (request) => (await import('./videoPlayer')).overlayVideoPlayer.play(request),
+};
 
 const capacitorPlatform: Platform = {
   preferences: capacitorPreferences,
@@ -31,6 +42,9 @@ const capacitorPlatform: Platform = {
   line: standInLine,
   push: capacitorPush,
   social: capacitorSocial,
+  urlLauncher: capacitorUrlLauncher,
+  video: lazyVideoPlayer,
+  assets: bundledAssets,
 };
 
 let current: Platform = capacitorPlatform;

@@ -4,12 +4,20 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { log } from '../log';
+import { recordCall } from './devRecorder';
+import { showWebToast } from './webToast';
+
+export interface ToastOptions {
+  /** "long" is about 3.5 s on Android and 2 s on iOS. */
+  readonly duration?: 'short' | 'long';
+  readonly position?: 'top' | 'center' | 'bottom';
+}
 
 /** Status bar, orientation, toast, clipboard and opening addresses: small services without state. */
 export interface SystemPort {
   setStatusBarColor(argb: number): Promise<void>;
   lockPortrait(): Promise<void>;
-  toast(text: string): Promise<void>;
+  toast(text: string, options?: ToastOptions): Promise<void>;
   copyText(text: string): Promise<void>;
   openUrl(url: string): Promise<void>;
   /** Opens the app's own page in the platform's store. */
@@ -37,7 +45,15 @@ export const capacitorSystem: SystemPort = {
       log('portrait lock not available here');
     }
   },
-  toast: (text) => Toast.show({ text }),
+  toast: async (text, options = {}) => {
+    if (!Capacitor.isNativePlatform()) {
+      // The plugin's web side needs an element library the app does not ship; show one of our own.
+      recordCall({ channel: 'system', method: 'toast', arg: text });
+      showWebToast(text, options.duration ?? 'short', options.position ?? 'bottom');
+      return;
+    }
+    await Toast.show({ text, ...options });
+  },
   // Only later screens copy: the plugin loads with the first copy, not with the first route.
   copyText: async (text) => (await import('@capacitor/clipboard')).Clipboard.write({ string: text }),
   openUrl: (url) => Browser.open({ url }),
@@ -48,6 +64,7 @@ export const capacitorSystem: SystemPort = {
         ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(iosStoreId)}`
         : `market://details?id=${encodeURIComponent(androidAppId)}`;
     if (!Capacitor.isNativePlatform()) {
+      recordCall({ channel: 'system', method: 'openStorePage', arg: url });
       log(`store page: ${url}`);
       return Promise.resolve();
     }

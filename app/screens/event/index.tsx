@@ -1,9 +1,180 @@
-import type { ReactNode } from 'react';
-import { Placeholder } from '../../customUI/placeholder';
+import { Component, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { reportEvent } from '../../analytics';
+import { ColorPalette, css } from '../../colorPalette';
+import { DrawerTopBar } from '../../customUI/topBar';
+import { tr } from '../../i18n';
+import { fireAndForget, log } from '../../log';
+import { getDataBase, type MyDataBase } from '../../myDataBase';
+import { MyHttp } from '../../myHttp';
+import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
+import './event.css';
 
-export class Event extends StatefulView {
+const myDataBase = (): MyDataBase => getDataBase();
+
+/** An invitation code is another user's id cut to this length; a coupon of the "code" type has 12. */
+const INVITATION_LENGTH = 16;
+const CODE_COUPON_LENGTH = 12;
+
+const CAUTIONS = [
+  'coupon_caution_list_00',
+  'coupon_caution_list_01',
+  'coupon_caution_list_02',
+  'coupon_caution_list_03',
+];
+
+/** Which request a typed code goes to, by its length in UTF-16 code units; undefined for no text. */
+export function couponRequestFor(code: string): 'user' | 'code' | 'key' | undefined {
+  if (code === '') return undefined;
+  if (code.length === INVITATION_LENGTH) return 'user';
+  if (code.length === CODE_COUPON_LENGTH) return 'code';
+  return 'key';
+}
+
+/** The coupon screen's state: one code field and the use button. */
+export class EventView extends StatefulView {
+  couponController = '';
+
+  protected override initState(): void {
+    this._adbrix();
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_coupon');
+  }
+
+  _checkText(): boolean {
+    return this.couponController !== '';
+  }
+
+  /** Sends the code, exactly as typed, to the request its length names; the client shows the result. */
+  async _reqUseCoupon(code: string): Promise<void> {
+    const kind = couponRequestFor(code);
+    if (kind === undefined) {
+      log('_str == null');
+      return;
+    }
+    if (!myDataBase().isConnectNetwork) return;
+    try {
+      if (kind === 'user') await MyHttp.reqCouponUser(code, this);
+      else await MyHttp.reqCouponEvent(kind, code, this);
+    } catch (e) {
+      log('coupon request failed:', e);
+    }
+  }
+
+  private readonly onChange = (e: ChangeEvent<HTMLInputElement>): void => {
+    this.couponController = e.target.value;
+    this.rebuild();
+  };
+
+  private readonly onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => {
+    // The keyboard's action key only ends editing.
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      e.currentTarget.blur();
+    }
+  };
+
+  private readonly onUse = (): void => {
+    reportEvent('action_coupon_use');
+    fireAndForget(this._reqUseCoupon(this.couponController), 'coupon');
+  };
+
   override render(): ReactNode {
-    return <Placeholder name="Event" back />;
+    const line = (key: string, height: number, extra: object = {}): ReactNode => (
+      <div
+        key={key}
+        className="coupon-line"
+        data-key={key}
+        style={{
+          height: ScreenUtil.h(height),
+          fontSize: ScreenUtil.sp(24),
+          color: css(ColorPalette.warmGrey),
+          ...extra,
+        }}
+      >
+        {tr(key)}
+      </div>
+    );
+    return (
+      <div className="screen coupon" data-screen="Event">
+        <DrawerTopBar
+          title={tr('menu_drawer_title_coupon')}
+          height={80}
+          fontSize={32}
+          chevronPx={ScreenUtil.w(40)}
+          elevation={0}
+        />
+        <div className="coupon-body">
+          <div className="coupon-form" style={{ background: css(ColorPalette.lightGrey) }}>
+            <div className="coupon-column" style={{ width: ScreenUtil.w(650) }}>
+              <label
+                htmlFor="coupon-code"
+                className="coupon-heading"
+                style={{
+                  height: ScreenUtil.h(50),
+                  fontSize: ScreenUtil.sp(28),
+                  color: css(ColorPalette.brownishGrey),
+                }}
+              >
+                {tr('coupon_input_title')}
+              </label>
+              <div
+                className="coupon-box"
+                style={{
+                  height: ScreenUtil.h(100),
+                  border: `1px solid ${css(ColorPalette.greyishThree) ?? ''}`,
+                  paddingLeft: ScreenUtil.h(30),
+                  paddingRight: ScreenUtil.h(20),
+                  ['--coupon-hint' as string]: css(ColorPalette.greyishThree),
+                  ['--coupon-hint-size' as string]: `${ScreenUtil.spScaled(28)}px`,
+                }}
+              >
+                <input
+                  id="coupon-code"
+                  className="coupon-field"
+                  type="text"
+                  inputMode="text"
+                  enterKeyHint="done"
+                  autoCapitalize="none"
+                  autoCorrect="off"
+                  autoComplete="off"
+                  spellCheck={false}
+                  placeholder={tr('coupon_input_hinttext')}
+                  value={this.couponController}
+                  onChange={this.onChange}
+                  onKeyDown={this.onKeyDown}
+                  style={{ fontSize: ScreenUtil.spScaled(32) }}
+                />
+              </div>
+              <div style={{ height: ScreenUtil.h(100) }} />
+              {line('coupon_caution_title', 50)}
+              <div style={{ height: 1, background: css(ColorPalette.warmGrey), marginBottom: 5 }} />
+              {CAUTIONS.map((key) => line(key, 30))}
+            </div>
+          </div>
+          <button
+            type="button"
+            className="coupon-use"
+            data-enabled={this._checkText()}
+            style={{
+              background: css(this._checkText() ? ColorPalette.tempSet.mainColor : ColorPalette.warmGreyTwo),
+              fontSize: ScreenUtil.sp(32),
+            }}
+            onClick={this.onUse}
+          >
+            {tr('coupon_input_button')}
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The coupon and invitation-code screen, the lobby's route "/event". */
+export class Event extends Component {
+  override render(): ReactNode {
+    return <EventView />;
   }
 }

@@ -1,15 +1,172 @@
-import type { ReactNode } from 'react';
-import { Placeholder } from '../../customUI/placeholder';
+import { Component, type ContextType, type ReactNode } from 'react';
+import { reportEvent } from '../../analytics';
+import { ColorPalette, css } from '../../colorPalette';
+import { DrawerTopBar } from '../../customUI/topBar';
+import { currentLanguage, tr } from '../../i18n';
+import { fireAndForget } from '../../log';
+import { getDataBase, type MyDataBase } from '../../myDataBase';
+import type { NoticeData } from '../../myDataBase/models';
+import { MyHttp } from '../../myHttp';
+import { NavigatorContext } from '../../navigation/NavigatorView';
+import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
+import { ForwardChevron } from '../support/rows';
+import './notice.css';
 
-export class Notice extends StatefulView {
+// Module-level values of the notice board, kept for the whole process.
+
+/** The page of notices asked for; nothing changes it. */
+export const pageIndex = 1;
+
+let _tempList: NoticeData[] | undefined;
+
+/** The notices of the current language, in the server's order, as last filled. */
+export function tempList(): NoticeData[] {
+  _tempList ??= [];
+  return _tempList;
+}
+
+/** Index in `tempList` of the row last tapped; unset until a tap. */
+export let noticeIndex: number | undefined;
+
+/** The entry that tap chose; the detail shows it even when `tempList` is refilled under it. */
+export let tappedNotice: NoticeData | undefined;
+
+export function resetNoticeForTest(): void {
+  _tempList = undefined;
+  noticeIndex = undefined;
+  tappedNotice = undefined;
+}
+
+/** The stored notices of one language, in their order; none without a stored answer. */
+export function noticesOf(db: MyDataBase, lang: string): NoticeData[] {
+  return (db.notice?.data ?? []).filter((n) => n.lang === lang);
+}
+
+/** The notice board, route "/notice". */
+export class Notice extends Component {
   override render(): ReactNode {
-    return <Placeholder name="Notice" back />;
+    return <NoticeView />;
   }
 }
 
-export class NoticeDetail extends StatefulView {
+export class NoticeView extends StatefulView {
+  static override contextType = NavigatorContext;
+  declare context: ContextType<typeof NavigatorContext>;
+  readonly myDataBase: MyDataBase = getDataBase();
+
+  protected override initState(): void {
+    this._adbrix();
+    fireAndForget(this.loadNotice(), 'reqNotice');
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_notice');
+  }
+
+  async loadNotice(): Promise<void> {
+    if (!this.myDataBase.isConnectNetwork) return;
+    await MyHttp.reqNotice(pageIndex);
+    if (!this.mounted) return;
+    // Refilled in one step with the rebuild, so the board never shows half a list.
+    const list = tempList();
+    list.splice(0, list.length, ...noticesOf(this.myDataBase, currentLanguage()));
+    this.rebuild();
+  }
+
+  _listTap(index: number): void {
+    reportEvent('action_notice_detail');
+    noticeIndex = index;
+    tappedNotice = tempList()[index];
+    this.context?.pushNamed('/noticeDetail');
+  }
+
+  _buildItem(index: number): ReactNode {
+    const entry = tempList()[index];
+    if (!entry) return null;
+    const open = (): void => this._listTap(index);
+    return (
+      <li key={index} className="n-row">
+        <div className="n-band" style={{ height: ScreenUtil.h(100) }}>
+          <button type="button" className="n-text" onClick={open} style={{ flex: 17 }}>
+            <span className="n-title" style={{ fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}>
+              {entry.title}
+            </span>
+            <span className="n-date" style={{ fontSize: ScreenUtil.sp(24), color: css(ColorPalette.greyishTwo) }}>
+              {entry.date}
+            </span>
+          </button>
+          <button
+            type="button"
+            className="n-arrow"
+            aria-label={tr('a11y_open_detail')}
+            onClick={open}
+            style={{ flex: 3 }}
+          >
+            <ForwardChevron size={24} color={css(ColorPalette.salmon)} />
+          </button>
+        </div>
+        <div className="n-rule" style={{ background: css(ColorPalette.warmGrey) }} />
+      </li>
+    );
+  }
+
   override render(): ReactNode {
-    return <Placeholder name="NoticeDetail" back />;
+    const count = tempList().length;
+    return (
+      <div className="screen notice" data-screen="Notice" style={{ background: css(ColorPalette.lightGrey) }}>
+        <DrawerTopBar title={tr('menu_drawer_title_notice')} height={70} chevronPx={40 * 0.6} />
+        <ul className="n-list">{Array.from({ length: count }, (_, i) => this._buildItem(i))}</ul>
+      </div>
+    );
+  }
+}
+
+/** One notice in full, route "/noticeDetail". */
+export class NoticeDetail extends Component {
+  override render(): ReactNode {
+    return <NoticeDetailView />;
+  }
+}
+
+export class NoticeDetailView extends StatefulView {
+  readonly myDataBase: MyDataBase = getDataBase();
+  /** The notice the board's tap chose, kept while this screen is open. */
+  readonly entry: NoticeData | undefined = tappedNotice;
+
+  protected override initState(): void {
+    this._adbrix();
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_notice_detail');
+  }
+
+  override render(): ReactNode {
+    const entry = this.entry;
+    return (
+      <div className="screen notice" data-screen="NoticeDetail" style={{ background: css(ColorPalette.lightGrey) }}>
+        <DrawerTopBar title={tr('menu_drawer_title_notice')} height={70} chevronPx={40 * 0.6} />
+        {entry ? (
+          <article className="nd-body">
+            <h2
+              className="nd-title"
+              style={{ height: ScreenUtil.h(70), fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}
+            >
+              {entry.title}
+            </h2>
+            <p
+              className="nd-date"
+              style={{ height: ScreenUtil.h(80), fontSize: ScreenUtil.sp(24), color: css(ColorPalette.greyishTwo) }}
+            >
+              {entry.date}
+            </p>
+            <div className="nd-contents" style={{ fontSize: ScreenUtil.sp(26), color: css(ColorPalette.warmGrey) }}>
+              {entry.contents}
+            </div>
+          </article>
+        ) : null}
+      </div>
+    );
   }
 }

@@ -1,15 +1,54 @@
-import type { ReactNode } from 'react';
-import { Placeholder } from '../../customUI/placeholder';
+import { Component, type ReactNode } from 'react';
+import { reportEvent } from '../../analytics';
+import { ColorPalette, css } from '../../colorPalette';
+import { TabScaffold } from '../../customUI/tabPager';
+import { DrawerTopBar, STANDARD_TOP_BAR_PX } from '../../customUI/topBar';
+import { tr } from '../../i18n';
+import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
+import { SubAnswer } from './subAnswer';
+import { SubQuestion } from './subQuestion';
+import './support.css';
 
-export class Support extends StatefulView {
+export { AnswerDetail, AnswerDetailView } from './answerDetail';
+export { SubAnswer, SubAnswerView } from './subAnswer';
+export { SubQuestion, SubQuestionView } from './subQuestion';
+export { myDataBase, noticeIndex } from './shared';
+
+/** The support desk, route "/support": the question form and the answer list as two tabs. */
+export class Support extends Component {
   override render(): ReactNode {
-    return <Placeholder name="Support" back />;
+    return <SupportView />;
   }
 }
 
-export class AnswerDetail extends StatefulView {
+export class SupportView extends StatefulView {
+  protected override initState(): void {
+    this._adbrix();
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_q&a');
+  }
+
   override render(): ReactNode {
-    return <Placeholder name="AnswerDetail" back />;
+    return (
+      <div className="screen support" data-screen="Support">
+        <TabScaffold
+          labels={[tr('support_question_title'), tr('support_question_list_title')]}
+          pages={[<SubQuestion key="question" />, <SubAnswer key="answers" />]}
+          background={css(ColorPalette.lightGrey)}
+          header={(tabBar) => (
+            <DrawerTopBar
+              title={tr('menu_drawer_title_support')}
+              heightPx={STANDARD_TOP_BAR_PX}
+              chevronPx={ScreenUtil.h(55)}
+              elevation={5}
+              bottom={tabBar}
+            />
+          )}
+        />
+      </div>
+    );
   }
 }

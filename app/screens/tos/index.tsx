@@ -1,9 +1,142 @@
-import type { ReactNode } from 'react';
-import { Placeholder } from '../../customUI/placeholder';
+import { Component, type ReactNode } from 'react';
+import { reportEvent } from '../../analytics';
+import { ColorPalette, css } from '../../colorPalette';
+import { TabScaffold } from '../../customUI/tabPager';
+import { DrawerTopBar, STANDARD_TOP_BAR_PX } from '../../customUI/topBar';
+import { currentLanguage, tr } from '../../i18n';
+import { fireAndForget } from '../../log';
+import { platform } from '../../platform';
+import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
+import './tos.css';
 
-export class Tos extends StatefulView {
+export const TERMS_KO = 'lib/assets/tos/terms_ko.txt';
+export const TERMS_EN = 'lib/assets/tos/terms_en.txt';
+export const PRIVACY_KO = 'lib/assets/tos/privacy_ko.txt';
+export const PRIVACY_EN = 'lib/assets/tos/privacy_en.txt';
+
+// The texts as last read, kept for the process; empty until their first read.
+let mTerms_ko = '';
+let mTerms_en = '';
+let mPrivacy_ko = '';
+let mPrivacy_en = '';
+
+/** The four texts as they stand now. */
+export function tosTexts(): { mTerms_ko: string; mTerms_en: string; mPrivacy_ko: string; mPrivacy_en: string } {
+  return { mTerms_ko, mTerms_en, mPrivacy_ko, mPrivacy_en };
+}
+
+export function resetTosForTest(): void {
+  mTerms_ko = mTerms_en = mPrivacy_ko = mPrivacy_en = '';
+}
+
+/** Korean only for the bare code "ko"; anything else reads the English texts. */
+const isKorean = (): boolean => currentLanguage() === 'ko';
+
+/** The terms and privacy screen, route "/tos". */
+export class Tos extends Component {
   override render(): ReactNode {
-    return <Placeholder name="Tos" back />;
+    return <TosView />;
+  }
+}
+
+export class TosView extends StatefulView {
+  constructor(props: object) {
+    super(props);
+    // Made before its tab pages, so its event comes before theirs.
+    this._adbrix();
+  }
+
+  protected override initState(): void {
+    fireAndForget(this.loadTerms(), 'terms text');
+    fireAndForget(this.loadPrivacy(), 'privacy text');
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_termsAprivacy');
+  }
+
+  getFileData(path: string): Promise<string> {
+    return platform().assets.loadString(path);
+  }
+
+  async loadTerms(): Promise<void> {
+    mTerms_ko = await this.getFileData(TERMS_KO);
+    mTerms_en = await this.getFileData(TERMS_EN);
+    this.rebuild();
+  }
+
+  async loadPrivacy(): Promise<void> {
+    mPrivacy_ko = await this.getFileData(PRIVACY_KO);
+    mPrivacy_en = await this.getFileData(PRIVACY_EN);
+    this.rebuild();
+  }
+
+  override render(): ReactNode {
+    return (
+      <div className="screen tos" data-screen="Tos">
+        <TabScaffold
+          labels={[tr('servicepolicy_terms_title'), tr('servicepolicy_privacy_title')]}
+          pages={[<SubTerms key="terms" />, <SubPrivacy key="privacy" />]}
+          background={css(ColorPalette.lightGrey)}
+          header={(tabBar) => (
+            <DrawerTopBar
+              title={tr('menu_drawer_title_tos')}
+              heightPx={STANDARD_TOP_BAR_PX}
+              chevronPx={24}
+              elevation={5}
+              bottom={tabBar}
+            />
+          )}
+        />
+      </div>
+    );
+  }
+}
+
+function TosText(props: { readonly text: string; readonly name: string }): ReactNode {
+  return (
+    <div
+      className="tos-text"
+      data-doc={props.name}
+      style={{
+        fontSize: ScreenUtil.sp(22),
+        padding: `${ScreenUtil.h(5)}px ${ScreenUtil.w(20)}px ${ScreenUtil.h(20)}px`,
+      }}
+    >
+      {props.text}
+    </div>
+  );
+}
+
+export class SubTerms extends Component {
+  override render(): ReactNode {
+    return <SubTermsView />;
+  }
+}
+
+export class SubTermsView extends StatefulView {
+  protected override initState(): void {
+    reportEvent('action_terms');
+  }
+
+  override render(): ReactNode {
+    return <TosText name="terms" text={isKorean() ? mTerms_ko : mTerms_en} />;
+  }
+}
+
+export class SubPrivacy extends Component {
+  override render(): ReactNode {
+    return <SubPrivacyView />;
+  }
+}
+
+export class SubPrivacyView extends StatefulView {
+  protected override initState(): void {
+    reportEvent('action_privacy');
+  }
+
+  override render(): ReactNode {
+    return <TosText name="privacy" text={isKorean() ? mPrivacy_ko : mPrivacy_en} />;
   }
 }

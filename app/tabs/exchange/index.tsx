@@ -1,9 +1,50 @@
-import type { ReactNode } from 'react';
-import { Placeholder } from '../../customUI/placeholder';
+import { Component, type ReactNode } from 'react';
+import background from '../../../lib/assets/exchange/bg_exchange.png';
+import { reportEvent } from '../../analytics';
+import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 
-export class Exchange extends StatefulView {
+/** The Exchange tab: a picture with "COMING SOON"; nothing on it can be tapped. */
+export class ExchangView extends StatefulView {
+  protected override initState(): void {
+    this._adbrix();
+  }
+
+  // A visit here counts as a visit of the Share tab: the same event with the same tokens.
+  _adbrix(): void {
+    reportEvent('scene_share');
+  }
+
   override render(): ReactNode {
-    return <Placeholder name="Exchange" />;
+    return (
+      <div className="exchange-page" data-page="exchange" style={{ position: 'absolute', inset: 0 }}>
+        <img
+          src={background}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <p style={{ margin: 0, color: '#fff', fontSize: ScreenUtil.sp(50), fontWeight: 500, fontStyle: 'normal' }}>
+            COMING SOON
+          </p>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** Page 4 of the lobby's tab screen. */
+export class Exchange extends Component {
+  override render(): ReactNode {
+    return <ExchangView />;
   }
 }

@@ -1,9 +1,371 @@
-import type { ReactNode } from 'react';
-import { Placeholder } from '../../customUI/placeholder';
+import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import { KakaoLinkBridge } from '../../../bridges/kakaoLink';
+import { reportEvent } from '../../analytics';
+import { ColorPalette, css } from '../../colorPalette';
+import { currentLanguage, tr } from '../../i18n';
+import { fireAndForget, log } from '../../log';
+import { getDataBase, type MyDataBase } from '../../myDataBase';
+import { MyHttp } from '../../myHttp';
+import { myDialogOneBtn, myDialogReservation } from '../../myUI';
+import { platform } from '../../platform';
+import { ScreenUtil } from '../../screenUtil';
+import { settings } from '../../settings';
 import { StatefulView } from '../../view';
+import { facebookShareUrl, lineShareUrl } from '../share/links';
+import {
+  INVITE_BOX,
+  RESERVE_PICTURE,
+  ZONES,
+  sections,
+  tabKeys,
+  tabOffsets,
+  zoneRect,
+  type Section,
+  type ZoneAction,
+} from './layout';
+import { PICTURES, reservePicture, sectionPicture } from './pictures';
+import { animateScroll } from './scroll';
+import './reservation.css';
 
-export class Reservation extends StatefulView {
+const myDataBase = (): MyDataBase => getDataBase();
+
+/** The fixed donation and the balance it needs. */
+export const DONATE_AMOUNT = '10';
+export const DONATE_THRESHOLD = 10;
+const INVITE_CODE_LENGTH = 16;
+
+const ZONE_LABELS: Readonly<Record<ZoneAction, string>> = {
+  reserve: 'a11y_event_reserve',
+  playVideo00: 'a11y_event_play_video',
+  playVideo01: 'a11y_event_play_video_2',
+  copyLink: 'a11y_event_copy_link',
+  shareFacebook: 'a11y_event_share_facebook',
+  shareKakao: 'a11y_event_share_kakao',
+  shareLine: 'a11y_event_share_line',
+  copyInviteCode: 'a11y_event_copy_invite_code',
+  revealInviteCode: 'a11y_event_reveal_invite_code',
+};
+
+const link00 = (): string => tr('reservation_youtube_url_00');
+const link01 = (): string => tr('reservation_youtube_url_01');
+
+/** The campaign page's state: tab bar, section list and the campaign's actions. */
+export class ReservationView extends StatefulView {
+  tab1Offset = 0;
+  tab2Offset = 0;
+  tab3Offset = 0;
+  inviteCode = 'none';
+  /** The selected tab. */
+  selectedTab = 0;
+
+  private readonly list = createRef<HTMLDivElement>();
+  private afterLayoutFrame = 0;
+  private cancelScroll: (() => void) | undefined;
+
+  protected override initState(): void {
+    this.afterLayoutFrame = requestAnimationFrame(() => this._afterLayout());
+    this._adbrix();
+    this.selectedTab = 0;
+    void this._reqDonateInfo();
+  }
+
+  protected override dispose(): void {
+    cancelAnimationFrame(this.afterLayoutFrame);
+    this.cancelScroll?.();
+    this.cancelScroll = undefined;
+  }
+
+  _afterLayout(): void {
+    if (!this.mounted) return;
+    this._setHeight();
+    this.rebuild();
+  }
+
+  _setHeight(): void {
+    const offsets = tabOffsets((n) => ScreenUtil.h(n));
+    this.tab1Offset = offsets.tab1;
+    this.tab2Offset = offsets.tab2;
+    this.tab3Offset = offsets.tab3;
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_event');
+  }
+
+  /** A tap on a tab; the tab already selected is no change. */
+  _selectTab(index: number): void {
+    if (index === this.selectedTab) return;
+    this.selectedTab = index;
+    this.rebuild();
+    this._changeTab();
+  }
+
+  /** Scrolls the list to the top of the selected tab's section. */
+  _changeTab(): void {
+    const target = [0, this.tab1Offset, this.tab2Offset, this.tab3Offset][this.selectedTab];
+    const el = this.list.current;
+    if (target === undefined || !el) return;
+    this.cancelScroll?.();
+    this.cancelScroll = animateScroll(el, target);
+  }
+
+  async _reqDonateInfo(): Promise<void> {
+    try {
+      await MyHttp.reqDonateInfo();
+    } catch (e) {
+      log('reqDonateInfo failed:', e);
+      return;
+    }
+    this.rebuild();
+  }
+
+  async _clickDonate(): Promise<void> {
+    if (myDataBase().getDoubleTotalCoin() < DONATE_THRESHOLD) {
+      myDialogOneBtn('donate_not_enough_msg', this);
+      return;
+    }
+    let ok: boolean;
+    try {
+      ok = await MyHttp.reqDonate(DONATE_AMOUNT);
+    } catch (e) {
+      log('reqDonate failed:', e);
+      return;
+    }
+    if (ok && this.mounted) myDialogOneBtn('donate_complate_msg', this);
+    this.rebuild();
+  }
+
+  async _reqReservation(): Promise<void> {
+    const db = myDataBase();
+    if (db.isReservation()) return;
+    if (!db.isConnectNetwork) return;
+    try {
+      const ok = await MyHttp.reqReservation();
+      if (!this.mounted) return;
+      this.rebuild();
+      if (ok) myDialogReservation('reservation_success', this);
+    } catch (e) {
+      log('reqReservation failed:', e);
+    }
+  }
+
+  /** Hands the link to the player and ends without waiting for the video. */
+  _onPlayMovie(url: string): Promise<void> {
+    fireAndForget(
+      platform().video.play({ url, apiKey: settings().googleApiKey, autoplay: true, fullScreen: false }),
+      'video player',
+    );
+    return Promise.resolve();
+  }
+
+  _copyToclipboard(text: string): void {
+    fireAndForget(platform().system.copyText(text), 'clipboard');
+    myDialogOneBtn('reservation_copy_clipboard', this);
+  }
+
+  _shareFacebook(): void {
+    fireAndForget(platform().urlLauncher.launch(facebookShareUrl(link00())), 'Facebook share');
+  }
+
+  _shareKakao(): void {
+    fireAndForget(KakaoLinkBridge.reqkakaolinkText(link00()), 'Kakao share');
+  }
+
+  _shareLine(): void {
+    fireAndForget(platform().urlLauncher.launch(lineShareUrl(link00())), 'LINE share');
+  }
+
+  _revealInviteCode(): void {
+    const id = myDataBase().userID;
+    if (id === undefined || id.length < INVITE_CODE_LENGTH) return;
+    this.inviteCode = id.slice(0, INVITE_CODE_LENGTH);
+    this.rebuild();
+  }
+
+  _copyInviteCode(): void {
+    if (this.inviteCode === 'none') return;
+    const id = myDataBase().userID ?? '';
+    this._copyToclipboard(id.slice(0, INVITE_CODE_LENGTH));
+  }
+
+  private runZone(action: ZoneAction): void {
+    switch (action) {
+      case 'reserve':
+        return void this._reqReservation();
+      case 'playVideo00':
+        return void this._onPlayMovie(link00());
+      case 'playVideo01':
+        return void this._onPlayMovie(link01());
+      case 'copyLink':
+        return this._copyToclipboard(link00());
+      case 'shareFacebook':
+        return this._shareFacebook();
+      case 'shareKakao':
+        return this._shareKakao();
+      case 'shareLine':
+        return this._shareLine();
+      case 'copyInviteCode':
+        return this._copyInviteCode();
+      case 'revealInviteCode':
+        return this._revealInviteCode();
+    }
+  }
+
   override render(): ReactNode {
-    return <Placeholder name="Reservation" />;
+    const os = platform().device.os();
+    const set = ColorPalette.tempSet;
+    return (
+      <div className="screen campaign" data-screen="Reservation" style={{ background: css(set.loginBtn) }}>
+        {this.renderTabBar(tabKeys(os))}
+        <div className="campaign-list" ref={this.list} data-testid="campaign-list">
+          {sections(os).map((s) => this.renderSection(s))}
+        </div>
+      </div>
+    );
+  }
+
+  private renderTabBar(keys: readonly string[]): ReactNode {
+    return (
+      <div
+        className="campaign-tabbar"
+        style={{ height: ScreenUtil.h(70), background: css(ColorPalette.tempSet.mainColor) }}
+      >
+        <div role="tablist" className="campaign-tabs">
+          {keys.map((key, i) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={i === this.selectedTab}
+              className="campaign-tab"
+              data-key={key}
+              style={{ fontSize: ScreenUtil.sp(24) }}
+              onClick={() => this._selectTab(i)}
+            >
+              {tr(key)}
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  private renderSection(section: Section): ReactNode {
+    if (section.height === 0) return <div key={section.name} data-section={section.name} />;
+    const code = currentLanguage();
+    const asset = sectionPicture(section.name, code);
+    const height = ScreenUtil.h(section.height);
+    return (
+      <section key={section.name} className="campaign-section" data-section={section.name} style={{ height }}>
+        <img
+          className="campaign-picture"
+          src={PICTURES[asset]}
+          data-asset={asset}
+          alt=""
+          draggable={false}
+          loading={section.name === 'event1' ? 'eager' : 'lazy'}
+          decoding="async"
+          style={{ height, width: ScreenUtil.h(720) }}
+        />
+        {section.name === 'donate' ? this.renderDonateBox() : null}
+        {section.name === 'main' ? this.renderReservePicture(code) : null}
+        {section.name === 'event3' ? this.renderInviteBox() : null}
+        {ZONES.filter((z) => z.section === section.name).map((zone) => {
+          const r = zoneRect(
+            zone,
+            (n) => ScreenUtil.w(n),
+            (n) => ScreenUtil.h(n),
+          );
+          return (
+            <button
+              key={zone.action}
+              type="button"
+              className="campaign-zone"
+              data-zone={zone.action}
+              aria-label={tr(ZONE_LABELS[zone.action])}
+              style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
+              onClick={() => this.runZone(zone.action)}
+            />
+          );
+        })}
+      </section>
+    );
+  }
+
+  private renderDonateBox(): ReactNode {
+    const db = myDataBase();
+    const row: CSSProperties = { height: ScreenUtil.h(50), fontSize: ScreenUtil.sp(28) };
+    const unit = tr('common_tkna');
+    return (
+      <div className="campaign-donate" style={{ width: ScreenUtil.w(500) }}>
+        <div className="campaign-donate-row" data-row="total" style={row}>
+          <span>{tr('donate_total')}</span>
+          <span>{`${db.totalDonate} ${unit}`}</span>
+        </div>
+        <div className="campaign-donate-row" data-row="mine" style={{ ...row, marginBottom: 10 }}>
+          <span>{tr('donate_my')}</span>
+          <span>{`${db.myDonate} ${unit}`}</span>
+        </div>
+        <button
+          type="button"
+          className="campaign-donate-button"
+          style={{
+            height: ScreenUtil.h(110),
+            background: css(ColorPalette.tempSet.loginBtn),
+            boxShadow: `3px 3px 6px ${css(ColorPalette.black_16) ?? ''}`,
+            fontSize: ScreenUtil.sp(38),
+          }}
+          onClick={() => void this._clickDonate()}
+        >
+          {tr('donate_btn')}
+        </button>
+      </div>
+    );
+  }
+
+  private renderReservePicture(code: string): ReactNode {
+    const asset = reservePicture(code, myDataBase().isReservation());
+    return (
+      <img
+        className="campaign-reserve-picture"
+        src={PICTURES[asset]}
+        data-asset={asset}
+        alt=""
+        draggable={false}
+        style={{
+          bottom: ScreenUtil.h(RESERVE_PICTURE.bottom),
+          height: ScreenUtil.h(RESERVE_PICTURE.height),
+          width: ScreenUtil.h(720),
+        }}
+      />
+    );
+  }
+
+  private renderInviteBox(): ReactNode {
+    const shown = this.inviteCode !== 'none';
+    const height = ScreenUtil.h(INVITE_BOX.height);
+    return (
+      <div
+        className="campaign-invite-code"
+        data-shown={shown}
+        aria-live="polite"
+        style={{
+          bottom: ScreenUtil.h(INVITE_BOX.bottom),
+          height,
+          lineHeight: `${height}px`,
+          fontSize: ScreenUtil.sp(42),
+          visibility: shown ? 'visible' : 'hidden',
+        }}
+      >
+        {shown ? this.inviteCode : ''}
+      </div>
+    );
+  }
+}
+
+/** The campaign tab, page 2 of the lobby's pager. */
+export class Reservation extends Component {
+  override render(): ReactNode {
+    return <ReservationView />;
   }
 }

@@ -1,9 +1,155 @@
-import type { ReactNode } from 'react';
-import { Placeholder } from '../../customUI/placeholder';
+import { Component, type ReactNode } from 'react';
+import facebookIcon from '../../../lib/assets/customicon/icon_facebook.png';
+import kakaoIcon from '../../../lib/assets/customicon/icon_kakao.png';
+import lineIcon from '../../../lib/assets/customicon/icon_line.png';
+import { KakaoLinkBridge } from '../../../bridges/kakaoLink';
+import { reportEvent } from '../../analytics';
+import { ColorPalette, css } from '../../colorPalette';
+import { currentLanguage, tr } from '../../i18n';
+import { fireAndForget } from '../../log';
+import { platform } from '../../platform';
+import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
+import { facebookShareUrl, kakaoTemplateId, lineShareUrl, storePageUrl } from './links';
 
-export class Share extends StatefulView {
+export { facebookShareUrl, kakaoTemplateId, lineShareUrl, storePageUrl } from './links';
+
+/** The address each share button opens on this device; undefined where it opens none. */
+export function shareAddress(target: 'facebook' | 'line', os: string): string | undefined {
+  if (os !== 'android' && os !== 'ios') return undefined;
+  const store = storePageUrl(os);
+  if (target === 'facebook') return facebookShareUrl(store);
+  // Only LINE's share of the App Store page carries "?mt=8".
+  return lineShareUrl(os === 'ios' ? `${store}?mt=8` : store);
+}
+
+function launch(url: string | undefined, what: string): void {
+  if (url === undefined) return;
+  fireAndForget(() => platform().urlLauncher.launch(url), what);
+}
+
+/** The Share tab: shares the store page to Facebook or LINE and a Kakao message template to KakaoTalk. */
+export class ShareView extends StatefulView {
+  protected override initState(): void {
+    this._adbrix();
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_share');
+  }
+
+  // Each tap reports first, then shares; nothing is waited for and a failure shows nothing.
+  private readonly onFacebook = (): void => {
+    reportEvent('action_share_facebook');
+    launch(shareAddress('facebook', platform().device.os()), 'Facebook share');
+  };
+
+  private readonly onKakao = (): void => {
+    reportEvent('action_share_kakao');
+    fireAndForget(() => KakaoLinkBridge.reqkakaolink(kakaoTemplateId(currentLanguage())), 'Kakao link');
+  };
+
+  private readonly onLine = (): void => {
+    reportEvent('action_share_line');
+    launch(shareAddress('line', platform().device.os()), 'LINE share');
+  };
+
   override render(): ReactNode {
-    return <Placeholder name="Share" />;
+    const buttons = [
+      { name: 'facebook', icon: facebookIcon, label: 'a11y_share_facebook', onClick: this.onFacebook },
+      { name: 'kakao', icon: kakaoIcon, label: 'a11y_share_kakao', onClick: this.onKakao },
+      { name: 'line', icon: lineIcon, label: 'a11y_share_line', onClick: this.onLine },
+    ];
+    const side = ScreenUtil.w(200);
+    return (
+      <div
+        className="share-page"
+        data-page="share"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: css(ColorPalette.lightGrey),
+        }}
+      >
+        <h2
+          className="share-title"
+          style={{
+            position: 'absolute',
+            left: 30,
+            top: 30,
+            margin: 0,
+            color: '#fff',
+            fontSize: ScreenUtil.sp(110),
+            fontWeight: 500,
+            lineHeight: 0.75,
+            whiteSpace: 'pre-line',
+            textAlign: 'left',
+            // White on the light-grey page: a soft shadow lifts it off the ground.
+            textShadow: '0 1px 3px rgba(0, 0, 0, 0.14)',
+          }}
+        >
+          {tr('share_title')}
+        </h2>
+        <div style={{ flex: 350 }} />
+        <div
+          style={{
+            flex: 100,
+            minHeight: 0,
+            background: '#fff',
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ position: 'absolute', width: ScreenUtil.w(500), height: 1, background: '#000' }} />
+          <p
+            className="share-caption"
+            style={{
+              position: 'relative',
+              margin: 0,
+              background: '#fff',
+              color: '#000',
+              fontSize: ScreenUtil.sp(28),
+              whiteSpace: 'pre',
+            }}
+          >
+            {`  ${tr('share_title_sub')}  `}
+          </p>
+        </div>
+        <div style={{ flex: 200, minHeight: 0, background: '#fff' }}>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-evenly',
+              margin: `0 ${ScreenUtil.w(60)}px`,
+            }}
+          >
+            {buttons.map((b) => (
+              <button
+                key={b.name}
+                type="button"
+                data-share={b.name}
+                aria-label={tr(b.label)}
+                onClick={b.onClick}
+                style={{ width: side, height: side, padding: 0, border: 'none', background: 'transparent' }}
+              >
+                <img src={b.icon} alt="" width={side} height={side} draggable={false} style={{ display: 'block' }} />
+              </button>
+            ))}
+          </div>
+        </div>
+        <div style={{ flex: 1 }} />
+      </div>
+    );
+  }
+}
+
+/** Page 3 of the lobby's tab screen. */
+export class Share extends Component {
+  override render(): ReactNode {
+    return <ShareView />;
   }
 }

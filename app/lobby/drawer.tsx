@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import menuSmile from '../../lib/assets/menu_smile.png';
+import { ColorPalette, css } from '../colorPalette';
+import { tr } from '../i18n';
+import { ScreenUtil } from '../screenUtil';
+
+/** One row of the drawer's menu: its label key and what a tap opens (the tutorial or a lobby route). */
+export interface DrawerEntry {
+  readonly key: string;
+  readonly opens: 'tutorial' | `/${string}`;
+  readonly androidOnly?: boolean;
+}
+
+interface DrawerProps {
+  readonly open: boolean;
+  readonly entries: readonly DrawerEntry[];
+  readonly userName: string | undefined;
+  readonly userEmail: string | undefined;
+  readonly version: string;
+  readonly pushEnabled: boolean;
+  readonly onEntry: (entry: DrawerEntry) => void;
+  readonly onPush: (value: boolean) => void;
+  readonly onClose: () => void;
+}
+
+/** The text "null" (the server's word for no value) and an absent value both show as "unknown". */
+export function shownOrUnknown(value: string | undefined): string {
+  return value === undefined || value === 'null' ? 'unknown' : value;
+}
+
+/** The tab screen's side panel: who is signed in, the menu, the push switch and the version. */
+export function Drawer(props: DrawerProps): ReactNode {
+  const { open } = props;
+  const greyish = css(ColorPalette.greyish);
+  const rowHeight = Math.max(ScreenUtil.h(80), 44);
+  return (
+    <div className={`drawer${open ? ' drawer-open' : ''}`} aria-hidden={open ? undefined : true} inert={!open}>
+      <div className="drawer-scrim" onClick={props.onClose} role="presentation" />
+      <aside
+        className="drawer-panel"
+        role="dialog"
+        aria-label={tr('a11y_menu')}
+        style={{
+          width: ScreenUtil.w(550),
+          background: css(ColorPalette.tempSet.mainColor),
+          borderTopRightRadius: ScreenUtil.w(35),
+        }}
+      >
+        <div className="drawer-header" style={{ flex: '280 1 0', padding: `0 ${ScreenUtil.w(40)}px` }}>
+          <div
+            className="drawer-avatar"
+            style={{ width: ScreenUtil.w(70), height: ScreenUtil.w(70), background: css(ColorPalette.white_03) }}
+          >
+            <img src={menuSmile} alt="" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} draggable={false} />
+          </div>
+          <div
+            className="drawer-name"
+            style={{ fontSize: ScreenUtil.sp(36), marginTop: ScreenUtil.h(12) }}
+            data-testid="drawer-name"
+          >
+            {shownOrUnknown(props.userName)}
+          </div>
+          <div
+            className="drawer-email"
+            style={{ fontSize: ScreenUtil.sp(26), color: css(ColorPalette.white_06) }}
+            data-testid="drawer-email"
+          >
+            {shownOrUnknown(props.userEmail)}
+          </div>
+        </div>
+        <div
+          className="drawer-menu"
+          style={{
+            flex: '1000 1 0',
+            marginRight: ScreenUtil.w(20),
+            borderTopRightRadius: ScreenUtil.w(35),
+            paddingTop: ScreenUtil.h(50),
+          }}
+        >
+          <ul className="drawer-entries">
+            {props.entries.map((e) => (
+              <li key={e.key}>
+                <button
+                  type="button"
+                  className="drawer-entry"
+                  data-opens={e.opens}
+                  onClick={() => props.onEntry(e)}
+                  style={{
+                    height: rowHeight,
+                    paddingLeft: ScreenUtil.w(20),
+                    fontSize: ScreenUtil.sp(28),
+                    color: css(ColorPalette.warmGreyTwo),
+                  }}
+                >
+                  {tr(e.key)}
+                </button>
+              </li>
+            ))}
+          </ul>
+          <div className="drawer-foot" style={{ padding: `0 ${ScreenUtil.w(20)}px ${ScreenUtil.h(30)}px` }}>
+            <label className="drawer-push" style={{ color: greyish, fontSize: ScreenUtil.sp(28) }}>
+              <span>{tr('menu_drawer_title_push')}</span>
+              <button
+                type="button"
+                role="switch"
+                aria-checked={props.pushEnabled}
+                className="drawer-switch"
+                onClick={() => props.onPush(!props.pushEnabled)}
+                style={{ background: props.pushEnabled ? greyish : undefined }}
+              >
+                <span className="drawer-switch-knob" />
+              </button>
+            </label>
+            <div className="drawer-version" style={{ color: greyish, fontSize: ScreenUtil.sp(24) }}>
+              {`V${props.version}`}
+            </div>
+          </div>
+        </div>
+      </aside>
+    </div>
+  );
+}

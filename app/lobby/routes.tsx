@@ -1,0 +1,68 @@
+import type { ComponentType, ReactNode } from 'react';
+import { NavigatorController, type RouteBuilders, type RouteSpec } from '../navigation/navigator';
+import { Event } from '../screens/event';
+import { Information } from '../screens/information';
+import { LanguageSetting } from '../screens/languageSetting';
+import { Notice, NoticeDetail } from '../screens/notice';
+import { AnswerDetail, Support } from '../screens/support';
+import { Tos } from '../screens/tos';
+import { DebugData } from '../screens/debugdata';
+import { log } from '../log';
+import { getDataBase } from '../myDataBase';
+
+/** The lobby's generated screens, compared with a pushed name in this order. */
+export const lobbyRouteTable: ReadonlyArray<readonly [name: string, screen: ComponentType]> = [
+  ['/event', Event],
+  ['/info', Information],
+  ['/language', LanguageSetting],
+  ['/notice', Notice],
+  ['/noticeDetail', NoticeDetail],
+  ['/support', Support],
+  ['/answerDetail', AnswerDetail],
+  ['/tos', Tos],
+  ['/debug', DebugData],
+];
+
+/**
+ * The page route of every generated screen: it slides in from the right over 400 ms with a shadow
+ * at its edge and back out on pop; the screen it covers stays still and mounted.
+ */
+export function FromRightToLeft(name: string, builder: () => ReactNode): RouteSpec {
+  return {
+    name,
+    kind: 'page',
+    transition: 'slide',
+    build: () => (
+      <div className="from-right-to-left" data-online={String(getDataBase().isConnectNetwork)}>
+        {builder()}
+      </div>
+    ),
+  };
+}
+
+/** The route for a pushed name, or none for a name outside the table. */
+export function onGenerateRoute(name: string): RouteSpec | undefined {
+  for (const [routeName, Screen] of lobbyRouteTable)
+    if (routeName === name) return FromRightToLeft(name, () => <Screen />);
+  return undefined;
+}
+
+/** The name of the nested navigator's home, the tab screen; no generated route has it. */
+export const LOBBY_HOME = '/';
+
+/** The lobby's own navigator: a name the generator does not know pushes nothing. */
+export class LobbyNavigator extends NavigatorController {
+  constructor(home: () => ReactNode) {
+    const routes: RouteBuilders = { [LOBBY_HOME]: home };
+    super(routes, LOBBY_HOME, onGenerateRoute);
+  }
+
+  override pushNamed(name: string): void {
+    const route = onGenerateRoute(name);
+    if (!route) {
+      log(`lobby: no route named ${name}`);
+      return;
+    }
+    this.push(route);
+  }
+}

@@ -1,0 +1,170 @@
+import { Component, type ReactNode } from 'react';
+import picture1 from '../../lib/assets/tutorial/1_550x520.png';
+import picture2 from '../../lib/assets/tutorial/2_550x520.png';
+import picture3 from '../../lib/assets/tutorial/3_550x520.png';
+import { ColorPalette, css } from '../colorPalette';
+import { EASE, PageController, PageView } from '../customUI/pageView';
+import { tr } from '../i18n';
+import { getDataBase, type MyDataBase } from '../myDataBase';
+import { rootNavigator, showRootDialog } from '../navigation/root';
+import { ScreenUtil } from '../screenUtil';
+import { StatefulView, type ViewContext } from '../view';
+import { myDialogNewUser } from './dialogs';
+import './tutorial.css';
+
+const myDataBase = (): MyDataBase => getDataBase();
+
+interface TutorialPage {
+  readonly color: number;
+  readonly image: string;
+  readonly asset: string;
+  readonly titleKey: string;
+  readonly contentsKey: string;
+  /** Band weights, top to bottom: blank, image, blank, title, blank, contents, blank. */
+  readonly bands: readonly [number, number, number, number, number, number, number];
+  readonly lineHeight: number;
+}
+
+export const tutorialPages: readonly TutorialPage[] = [
+  {
+    color: ColorPalette.service_1,
+    image: picture1,
+    asset: 'lib/assets/tutorial/1_550x520.png',
+    titleKey: 'tutorial_1_title',
+    contentsKey: 'tutorial_1_contents',
+    bands: [210, 430, 98, 74, 25, 270, 200],
+    lineHeight: 1.3,
+  },
+  {
+    color: ColorPalette.service_2,
+    image: picture2,
+    asset: 'lib/assets/tutorial/2_550x520.png',
+    titleKey: 'tutorial_2_title',
+    contentsKey: 'tutorial_2_contents',
+    bands: [190, 410, 90, 74, 25, 270, 200],
+    lineHeight: 1.3,
+  },
+  {
+    color: ColorPalette.service_3,
+    image: picture3,
+    asset: 'lib/assets/tutorial/3_550x520.png',
+    titleKey: 'tutorial_3_title',
+    contentsKey: 'tutorial_3_contents',
+    bands: [190, 450, 66, 74, 25, 270, 200],
+    lineHeight: 1.2,
+  },
+];
+
+/** The blank page after the last picture; reaching it closes the tutorial. */
+const BLANK_PAGE = 3;
+const PAGE_COUNT = 4;
+const TAP_ANIMATION_MS = 500;
+const NEARLY_TRANSPARENT = 'rgba(0, 0, 0, 0.004)';
+
+/** The first-run tutorial: three illustrated pages and a blank one, as a dialog. */
+export class TutorialView extends StatefulView<{ readonly close: () => void }> {
+  currentPage = 0;
+  readonly pageController = new PageController(0);
+  private closed = false;
+
+  protected override dispose(): void {
+    this.pageController.dispose();
+  }
+
+  onPageChanged = (index: number): void => {
+    this.currentPage = index;
+    if (index === BLANK_PAGE) this.closeWithNewUserCheck();
+    this.rebuild();
+  };
+
+  onTap = (): void => {
+    if (this.currentPage === 0 || this.currentPage === 1)
+      this.pageController.animateToPage(this.currentPage + 1, TAP_ANIMATION_MS, EASE);
+    else this.closeWithNewUserCheck();
+  };
+
+  /** The tutorial's own ways out (a tap on the last page, reaching the blank page) end here. */
+  closeWithNewUserCheck(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.props.close();
+    if (myDataBase().isNewUserReward) myDialogNewUser('popup_newuser', this);
+  }
+
+  private page(index: number): ReactNode {
+    const p = tutorialPages[index];
+    if (!p) return <div className="tutorial-page" style={{ background: NEARLY_TRANSPARENT }} />;
+    const [top, image, gap1, title, gap2, contents, bottom] = p.bands;
+    return (
+      <div className="tutorial-page" data-tutorial-page={index} style={{ background: css(p.color) }}>
+        <div style={{ flex: top }} />
+        <div className="tutorial-image" style={{ flex: image }}>
+          <img src={p.image} alt="" data-asset={p.asset} draggable={false} />
+        </div>
+        <div style={{ flex: gap1 }} />
+        <div className="tutorial-title" style={{ flex: title, fontSize: ScreenUtil.h(40) * ScreenUtil.textScale }}>
+          {tr(p.titleKey)}
+        </div>
+        <div style={{ flex: gap2 }} />
+        <div
+          className="tutorial-contents"
+          style={{ flex: contents, fontSize: ScreenUtil.spScaled(24), lineHeight: p.lineHeight }}
+        >
+          {tr(p.contentsKey)}
+        </div>
+        <div style={{ flex: bottom }} />
+      </div>
+    );
+  }
+
+  override render(): ReactNode {
+    const dot = ScreenUtil.h(20);
+    return (
+      <div className="tutorial" data-current-page={this.currentPage} onClick={this.onTap}>
+        <PageView
+          controller={this.pageController}
+          count={PAGE_COUNT}
+          page={(i) => this.page(i)}
+          onPageChanged={this.onPageChanged}
+          className="tutorial-pager"
+        />
+        <div className="tutorial-dots" style={{ height: ScreenUtil.h(80), bottom: ScreenUtil.h(80) }}>
+          {tutorialPages.map((_, i) => (
+            <span
+              key={i}
+              className="tutorial-dot"
+              data-active={i === this.currentPage ? 'true' : undefined}
+              style={{
+                width: dot,
+                height: dot,
+                margin: 7,
+                background: i === this.currentPage ? '#fff' : 'rgba(255, 255, 255, 0.3)',
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+export class Tutorial extends Component<{ readonly close: () => void }> {
+  override render(): ReactNode {
+    return <TutorialView close={this.props.close} />;
+  }
+}
+
+/** Opens the tutorial on the root navigator, above the lobby and its drawer; returns at once. */
+export function myDialogTutorial(_context: ViewContext): void {
+  const build = (): ReactNode => (
+    <div className="dialog-page tutorial-dialog" data-dialog="tutorial">
+      <Tutorial
+        close={() => {
+          const nav = rootNavigator();
+          if (nav.top?.spec.build === build) nav.pop();
+        }}
+      />
+    </div>
+  );
+  showRootDialog(build, { name: 'tutorial' });
+}

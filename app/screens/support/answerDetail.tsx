@@ -1,0 +1,93 @@
+import { Component, type ReactNode } from 'react';
+import { reportEvent } from '../../analytics';
+import { ColorPalette, css } from '../../colorPalette';
+import { DrawerTopBar } from '../../customUI/topBar';
+import { tr } from '../../i18n';
+import type { AnswerData } from '../../myDataBase/models';
+import { ScreenUtil } from '../../screenUtil';
+import { StatefulView } from '../../view';
+import { tappedAnswer } from './shared';
+
+/** The detail of one question, route "/answerDetail". */
+export class AnswerDetail extends Component {
+  override render(): ReactNode {
+    return <AnswerDetailView />;
+  }
+}
+
+function Part(props: {
+  readonly heading: string;
+  readonly date: string | undefined;
+  readonly text: string | undefined;
+  readonly name: string;
+}): ReactNode {
+  return (
+    <section className="ad-part" data-part={props.name}>
+      <h2
+        className="ad-heading"
+        style={{ height: ScreenUtil.h(45), fontSize: ScreenUtil.sp(26), color: css(ColorPalette.brownishGrey) }}
+      >
+        [{props.heading}]
+      </h2>
+      <p
+        className="ad-date"
+        style={{ height: ScreenUtil.h(40), fontSize: ScreenUtil.sp(22), color: css(ColorPalette.greyishTwo) }}
+      >
+        {props.date}
+      </p>
+      <div
+        className="ad-text"
+        style={{ height: ScreenUtil.h(400), fontSize: ScreenUtil.sp(26), color: css(ColorPalette.warmGrey) }}
+      >
+        {props.text}
+      </div>
+    </section>
+  );
+}
+
+export class AnswerDetailView extends StatefulView {
+  /** The question the list's tap chose, kept while this screen is open. */
+  readonly entry: AnswerData | undefined = tappedAnswer;
+
+  protected override initState(): void {
+    this._adbrix();
+  }
+
+  _adbrix(): void {
+    reportEvent('scene_answer_detail');
+  }
+
+  override render(): ReactNode {
+    const entry = this.entry;
+    return (
+      <div
+        className="screen answer-detail"
+        data-screen="AnswerDetail"
+        style={{ background: css(ColorPalette.lightGrey) }}
+      >
+        <DrawerTopBar title={tr('support_button_contactus')} height={70} fontSize={40} backIcon="arrow" />
+        {entry ? (
+          <div className="ad-body">
+            {entry.isres ? (
+              <>
+                <Part
+                  name="answer"
+                  heading={tr('support_answer_contents')}
+                  date={entry.responsedate}
+                  text={entry.response}
+                />
+                <hr className="ad-rule" style={{ background: css(ColorPalette.greyishTwo), height: ScreenUtil.h(1) }} />
+              </>
+            ) : null}
+            <Part
+              name="question"
+              heading={tr('support_hinttext_contents')}
+              date={entry.regdate}
+              text={entry.contents}
+            />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,92 @@
+import { Component, type ContextType, type ReactNode } from 'react';
+import { ColorPalette, css, type Argb } from '../../colorPalette';
+import { tr } from '../../i18n';
+import { fireAndForget } from '../../log';
+import type { AnswerData } from '../../myDataBase/models';
+import { MyHttp } from '../../myHttp';
+import { NavigatorContext } from '../../navigation/NavigatorView';
+import { ScreenUtil } from '../../screenUtil';
+import { StatefulView } from '../../view';
+import { ForwardChevron } from './rows';
+import { myDataBase, setTappedAnswer } from './shared';
+
+/** State colours of a row: answered dark grey, waiting amber. */
+export const ANSWERED_COLOR: Argb = 0xff6d6d6d;
+export const WAITING_COLOR: Argb = 0xffddb76b;
+const RULE_COLOR: Argb = 0xff575757;
+
+/** The state text key and colour of a question. */
+export function answerState(entry: AnswerData): { key: string; color: Argb } {
+  return entry.isres
+    ? { key: 'support_response_state_success', color: ANSWERED_COLOR }
+    : { key: 'support_response_state_wait', color: WAITING_COLOR };
+}
+
+/** The second tab of the support screen. */
+export class SubAnswer extends Component {
+  override render(): ReactNode {
+    return <SubAnswerView />;
+  }
+}
+
+/** The user's questions with the state of their answers, newest first. */
+export class SubAnswerView extends StatefulView {
+  static override contextType = NavigatorContext;
+  declare context: ContextType<typeof NavigatorContext>;
+
+  protected override initState(): void {
+    fireAndForget(this.loadAnswer(), 'reqAnswer');
+  }
+
+  async loadAnswer(): Promise<void> {
+    if (!myDataBase().isConnectNetwork) return;
+    await MyHttp.reqAnswer(1, 50);
+    this.rebuild();
+  }
+
+  private entries(): readonly AnswerData[] {
+    return myDataBase().answer?.data ?? [];
+  }
+
+  _listTap(index: number): void {
+    setTappedAnswer(index, this.entries()[index]);
+    this.context?.pushNamed('/answerDetail');
+  }
+
+  _answerItem(index: number): ReactNode {
+    const entry = this.entries()[index];
+    if (!entry) return null;
+    const state = answerState(entry);
+    const stateColor = css(state.color);
+    return (
+      <li key={index} className="a-row" data-state={entry.isres ? 'answered' : 'waiting'}>
+        <div className="a-band" style={{ height: ScreenUtil.h(100) }}>
+          <button type="button" className="a-text" onClick={() => this._listTap(index)} style={{ flex: 15 }}>
+            <span className="a-question" style={{ fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}>
+              {entry.contents}
+            </span>
+            <span className="a-date" style={{ fontSize: ScreenUtil.sp(24), color: css(ColorPalette.greyishTwo) }}>
+              {entry.regdate}
+            </span>
+          </button>
+          <span className="a-state" style={{ flex: 4, fontSize: ScreenUtil.sp(24), color: stateColor }}>
+            {tr(state.key)}
+          </span>
+          <span className="a-arrow" style={{ flex: 2 }}>
+            <ForwardChevron size={24} color={stateColor} />
+          </span>
+        </div>
+        <div className="a-rule" style={{ background: css(RULE_COLOR) }} />
+      </li>
+    );
+  }
+
+  override render(): ReactNode {
+    const count = this.entries().length;
+    return (
+      <ul className="a-list" style={{ background: css(ColorPalette.lightGrey) }}>
+        {Array.from({ length: count }, (_, i) => this._answerItem(i))}
+      </ul>
+    );
+  }
+}

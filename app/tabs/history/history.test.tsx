@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setClock } from '../../clock';
+import { switchLanguage, tr } from '../../i18n';
+import { getDataBase } from '../../myDataBase';
+import { UserInfo } from '../../myDataBase/models';
+import { ScreenUtil } from '../../screenUtil';
+import { chevronOf, History } from './index';
+
+const row = (date: string, acc_type: string, coin: string) => ({ date, acc_type, coin });
+
+function storeRows(rows: unknown[]): void {
+  getDataBase().historyfromJson({ code: '200', result: 'success', server_time: '2020-05-03 10:00:00', data: rows });
+}
+
+function list(name: 'walk' | 'event'): HTMLElement {
+  return document.querySelector<HTMLElement>(`[data-list="${name}"]`)!;
+}
+
+/** Each section: its title and its rows as "day week | description | amount". */
+function sections(el: HTMLElement): Array<[string, string[]]> {
+  return [...el.querySelectorAll('.expansion-tile')].map((tile) => [
+    tile.querySelector('.history-month')!.textContent,
+    [...tile.querySelectorAll('.history-row')].map(
+      (r) =>
+        `${r.querySelector('.history-day')!.textContent} ${r.querySelector('.history-week')!.textContent} | ` +
+        `${r.querySelector('.history-type')!.textContent} | ${r.querySelector('.history-coin')!.textContent}`,
+    ),
+  ]);
+}
+
+const events = (): string[] =>
+  (window.__trekaloCalls ?? [])
+    .filter((c) => c.method === 'Adbrix.FirstTimeExperience')
+    .map((c) => String(c.arg))
+    .filter((n) => n.includes('history'));
+
+beforeEach(async () => {
+  window.__trekaloCalls = [];
+  ScreenUtil.setDesignSize(360, 640, 1);
+  await switchLanguage('en');
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Taps a tab title and lets the lists slide to it. */
+function showList(key: 'menu_history_subtitle_step' | 'menu_history_subtitle_event'): void {
+  fireEvent.click(screen.getByRole('tab', { name: tr(key) }));
+  act(() => {
+    vi.advanceTimersByTime(500);
+  });
+}
+
+describe('reward lists', () => {
+  test('months in answer order, days with their weekday, descriptions and amounts as received', () => {
+    storeRows([
+      row('2020-05-03', 'walk_6', '10'),
+      row('2020-05-01', 'walk_1', '-10'),
+      row('2020-04-30', 'walk_10', '3.50'),
+      row('2020-05-01', 'coupon', '5'),
+    ]);
+    render(<History />);
+    expect(sections(list('walk'))).toEqual([
+      [
+        '2020 . 05',
+        [
+          `03 ${tr('week_sunday')} | 6000${tr('history_acctype_walk')} | 10 ${tr('common_tkna')}`,
+          `01 ${tr('week_Friday')} | 1000${tr('history_acctype_walk')} | -10 ${tr('common_tkna')}`,
+        ],
+      ],
+      ['2020 . 04', [`30 ${tr('week_thursday')} | 10000${tr('history_acctype_walk')} | 3.50 ${tr('common_tkna')}`]],
+    ]);
+    showList('menu_history_subtitle_event');
+    expect(sections(list('event'))).toEqual([
+      ['2020 . 05', [`01 ${tr('week_Friday')} | ${tr('menu_drawer_title_coupon')} | 5 ${tr('common_tkna')}`]],
+    ]);
+  });
+
+  test.each([
+    ['no coin history yet', undefined],
+    ['no rows of either kind', []],
+    ['walk rewards only, for the event list', [row('2020-05-03', 'walk_1', '1')]],
+  ])('%s: the list area stays empty, with no message', (_, rows) => {
+    if (rows) storeRows(rows);
+    render(<History />);
+    showList('menu_history_subtitle_event');
+    expect(list('event').querySelector('.history-scroll')!.textContent).toBe('');
+  });
+
+  test.each([
+    ['walk', true, 'down'],
+    ['walk', false, 'up'],
+    ['event', true, 'up'],
+    ['event', false, 'down'],
+  ] as const)('%s list, open %s: chevron points %s', (name, open, direction) => {
+    expect(chevronOf(name, open)).toBe(direction);
+  });
+
+  test('a closed section survives rebuilds and is open again in a list created anew', () => {
+    storeRows([
+      row('2020-05-03', 'walk_1', '1'),
+      row('2020-04-30', 'walk_1', '1'),
+      row('2020-05-02', 'first_con', '10'),
+    ]);
+    const view = render(<History />);
+    const header = (): HTMLElement => within(list('walk')).getByRole('button', { name: /2020 \. 04/ });
+    fireEvent.click(header());
+    expect(header()).toHaveAttribute('aria-expanded', 'false');
+    expect(header().querySelector('[data-chevron]')).toHaveAttribute('data-chevron', 'up');
+    const body = document.getElementById(header().getAttribute('aria-controls')!)!;
+    expect(body.style.height).toBe('0px');
+    expect(body.style.transition).toBe('height 200ms ease-in-out');
+    view.rerender(<History />);
+    expect(header()).toHaveAttribute('aria-expanded', 'false');
+    expect(within(list('walk')).getByRole('button', { name: /2020 \. 05/ })).toHaveAttribute('aria-expanded', 'true');
+
+    showList('menu_history_subtitle_event');
+    expect(list('event').querySelector('[data-chevron]')).toHaveAttribute('data-chevron', 'up');
+    showList('menu_history_subtitle_step');
+    expect(header()).toHaveAttribute('aria-expanded', 'true');
+    expect(header().querySelector('[data-chevron]')).toHaveAttribute('data-chevron', 'down');
+  });
+
+  test('only the day numbers follow the text-size setting', () => {
+    storeRows([row('2020-05-03', 'walk_1', '1')]);
+    ScreenUtil.setDesignSize(360, 640, 2);
+    render(<History />);
+    const r = list('walk').querySelector('.history-row')!;
+    const size = (sel: string): string => (r.querySelector(sel) as HTMLElement).style.fontSize;
+    expect(size('.history-day')).toBe('40px');
+    expect(size('.history-week')).toBe('10px');
+    expect(size('.history-type')).toBe('14px');
+  });
+});
+
+describe('History tab', () => {
+  test('reports the page and the walk list when created, then one event per list switch', () => {
+    storeRows([row('2020-05-03', 'walk_1', '1')]);
+    render(<History />);
+    const tab = (key: string): HTMLElement => screen.getByRole('tab', { name: tr(key) });
+    showList('menu_history_subtitle_event');
+    showList('menu_history_subtitle_step');
+    showList('menu_history_subtitle_event');
+    expect(events()).toEqual([
+      'scene_history',
+      'action_history_walk',
+      'action_history_event',
+      'action_history_walk',
+      'action_history_event',
+    ]);
+    expect(tab('menu_history_subtitle_event')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a new page opens on the walk list again', () => {
+    const first = render(<History />);
+    showList('menu_history_subtitle_event');
+    first.unmount();
+    render(<History />);
+    expect(screen.getByRole('tab', { name: tr('menu_history_subtitle_step') })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(events().filter((e) => e === 'scene_history')).toHaveLength(2);
+  });
+
+  const amounts = (): string[] => [...document.querySelectorAll('.coin-amount')].map((e) => e.textContent);
+
+  test('the header shows "-" and "0.00" before any answer, then the stored figures at the next rebuild', () => {
+    setClock(new Date(2020, 4, 3, 12));
+    const view = render(<History />);
+    expect(amounts()).toEqual(['-', '0.00']);
+    act(() => {
+      getDataBase().userInfo = new UserInfo({ coin: '12.5' });
+      storeRows([
+        row('2020-05-03', 'walk_1', '10'),
+        row('2020-05-03', 'coupon', '5'),
+        row('2020-05-03', 'donate', '-10'),
+      ]);
+    });
+    view.rerender(<History />);
+    expect(amounts()).toEqual(['12.50', '15.00']);
+  });
+
+  test('the amounts keep 28 px on any screen and text size', () => {
+    ScreenUtil.setDesignSize(1440, 2560, 3);
+    render(<History />);
+    for (const el of document.querySelectorAll<HTMLElement>('.coin-amount')) expect(el.style.fontSize).toBe('28px');
+  });
+});

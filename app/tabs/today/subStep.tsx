@@ -1,0 +1,90 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Component, type ReactNode } from 'react';
+import { SimpleStepHistory } from '../../../bridges/simpleStepHistory';
+import { StepGauge } from '../../customUI/stepgauge';
+import { fireAndForget, log } from '../../log';
+import { MyHttp } from '../../myHttp';
+import { ScreenUtil } from '../../screenUtil';
+import { StepCalculator } from '../../stepcalculator';
+import { StatefulView } from '../../view';
+import { myDataBase } from './db';
+
+export const STEP_TICK_MS = 5000;
+
+/** The step section: drives the step pipeline and shows today's count on the gauge. */
+export class SubStep extends Component {
+  override render(): ReactNode {
+    return <SubStepView />;
+  }
+}
+
+export class SubStepView extends StatefulView {
+  /** Never cancelled by the section: events of a gone section still feed the pipeline. */
+  stepSubscription: PluginListenerHandle | undefined;
+
+  protected override initState(): void {
+    fireAndForget(this._initData(), 'step section set-up');
+  }
+
+  async _initData(): Promise<void> {
+    await this._reqRewardInfo();
+    await this._initStepCount();
+    // Never cancelled; a tick of a gone section does nothing.
+    setInterval(() => this._stepCalculator(), STEP_TICK_MS);
+    this.rebuild();
+  }
+
+  _reqRewardInfo(): Promise<void> {
+    if (myDataBase().isConnectNetwork) MyHttp.reqRewardInfo();
+    return Promise.resolve();
+  }
+
+  async _initStepCount(): Promise<void> {
+    await StepCalculator.initStep();
+    await this.initPlatformState();
+  }
+
+  /** Subscribes to the step sensor; a failed subscription counts as the stream's error. */
+  async initPlatformState(): Promise<void> {
+    try {
+      this.stepSubscription = await SimpleStepHistory.onSensorEvent(() => void this._onData(0));
+    } catch (e) {
+      this._onError(e);
+    }
+  }
+
+  /** The sensor's value only marks that the user walked. */
+  _onData(stepCountValue: number): Promise<void> {
+    StepCalculator.updateStepQueue(stepCountValue);
+    this.rebuild();
+    return Promise.resolve();
+  }
+
+  _onError(error: unknown): void {
+    log('step sensor stream failed:', error);
+    this.stepSubscription = undefined;
+  }
+
+  _onDone(): void {}
+
+  _stepCalculator(): void {
+    if (!this.mounted) return;
+    StepCalculator.updateStep();
+    this.rebuild();
+  }
+
+  override render(): ReactNode {
+    return (
+      <div className="today-step" data-card="step">
+        <div style={{ width: ScreenUtil.w(720), height: ScreenUtil.h(315) }} />
+        {/* The scene may reach past the box's top and bottom (cover rule); only the sides are cut. */}
+        <div
+          className="today-step-gauge"
+          style={{ position: 'relative', width: ScreenUtil.w(720), height: ScreenUtil.h(170), overflowX: 'clip' }}
+        >
+          <StepGauge curStep={StepCalculator.curStepCount} />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,171 @@
+import { act, render } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setClock } from '../../clock';
+import { installFakeCanvas } from '../../customUI/stepgauge/fakeCanvas';
+import { setGaugeImageLoader } from '../../customUI/stepgauge';
+import { getDataBase } from '../../myDataBase';
+import { UserInfo } from '../../myDataBase/models';
+import { prefsStore } from '../../myDataBase/preferences';
+import { setTransport, type HttpRequest } from '../../myHttp';
+import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
+import { settle } from '../../testing/fixtures';
+import { NEW_USER_CHECK_MS, Today, isNewUser } from './index';
+import { SubCoin } from './subCoin';
+import * as tutorial from './tutorial';
+
+let restoreCanvas: () => void;
+beforeAll(() => {
+  restoreCanvas = installFakeCanvas();
+});
+afterAll(() => restoreCanvas());
+
+const NOW = new Date(2026, 11, 21, 10, 0, 0);
+const db = () => getDataBase();
+let transport: FakeTransport;
+const paths = (): string[] => transport.requests.map((r: HttpRequest) => r.url.slice(r.url.indexOf('/tk/v1') + 6));
+
+beforeEach(() => {
+  setClock(NOW);
+  transport = new FakeTransport(() => jsonAnswer({ code: '200', data: null }));
+  setTransport(transport);
+  setGaugeImageLoader(() => new Promise(() => {}));
+  // No root navigator here: the tutorial's opening is only counted.
+  vi.spyOn(tutorial, 'openTutorial').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setGaugeImageLoader(undefined);
+});
+
+describe('the new-user check', () => {
+  test.each([
+    ['2026-12-21 09:59:51', true],
+    ['2026-12-21 09:59:50.001', true],
+    ['2026-12-21 09:59:50', false],
+    ['2026-12-21 09:00:00', false],
+    ['2026-12-21T00:59:55Z', true],
+    ['not a time', false],
+    [undefined, false],
+  ])('registered at %s: new %s', (regtime, expected) => {
+    expect(isNewUser(regtime, NOW)).toBe(expected);
+  });
+
+  test('runs one second after the page is created, with the record stored then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    db().userInfo = new UserInfo({ regtime: '2026-12-21 09:59:55' });
+    render(<Today />);
+    await act(async () => {
+      vi.advanceTimersByTime(NEW_USER_CHECK_MS - 1);
+      await settle();
+    });
+    expect(db().isNewUserReward).toBe(false);
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+      await settle();
+    });
+    expect(db().isNewUserReward).toBe(true);
+  });
+
+  test('leaving the page within the first second cancels the check', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    db().userInfo = new UserInfo({ regtime: '2026-12-21 09:59:55' });
+    const view = render(<Today />);
+    view.unmount();
+    await act(async () => {
+      vi.advanceTimersByTime(NEW_USER_CHECK_MS * 2);
+      await settle();
+    });
+    expect(db().isNewUserReward).toBe(false);
+  });
+});
+
+describe('the Today frame', () => {
+  test('first run: the tutorial opens once and the flag is stored at once', async () => {
+    const open = vi.mocked(tutorial.openTutorial);
+    render(<Today />).unmount();
+    await act(() => settle(20));
+    render(<Today />);
+    await act(() => settle(20));
+    expect((await prefsStore()).getString('isShowTutorial')).toBe('Y');
+    // The first page had gone before its flag was read: only the second opened it.
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test('the offline bar shows while the flag is false and goes at the next rebuild', () => {
+    db().isConnectNetwork = false;
+    const { container, rerender } = render(<Today />);
+    expect(container.querySelector('[data-bar="offline"]')?.textContent).toContain('You are offline');
+    db().isConnectNetwork = true;
+    rerender(<Today />);
+    expect(container.querySelector('[data-bar="offline"]')).toBeNull();
+  });
+
+  test('created offline: no user-info request from the page, also when the network comes back', async () => {
+    db().isLogined = true;
+    db().isConnectNetwork = false;
+    render(<Today />);
+    await act(() => settle(20));
+    db().isConnectNetwork = true;
+    await act(() => settle(20));
+    expect(paths()).not.toContain('/user/info');
+  });
+
+  test('created online: the page asks for the user record whatever the sign-in says', async () => {
+    db().isLogined = true;
+    db().isConnectNetwork = true;
+    render(<Today />);
+    await act(() => settle(30));
+    expect(paths().filter((p) => p === '/user/info')).toHaveLength(1);
+  });
+});
+
+describe('the coin card', () => {
+  test.each([
+    [false, false, ['/user/info']],
+    [false, true, ['/user/info', '/user/coin/history/info']],
+    [true, false, []],
+    [true, true, ['/user/coin/history/info']],
+  ])('signed in %s, online %s: requests %j', async (logined, online, expected) => {
+    db().isLogined = logined;
+    db().isConnectNetwork = online;
+    render(<SubCoin />);
+    await act(() => settle(20));
+    expect(paths()).toEqual(expected);
+    const history = transport.requests.find((r) => r.url.endsWith('/user/coin/history/info'));
+    if (history) expect(JSON.parse(FakeTransport.bodyText(history) ?? '')).toEqual({ page: '1', limit: '50' });
+  });
+
+  test('before any record: an empty name, "-" and "0.00"; answers show at the rebuild after them', async () => {
+    db().isLogined = true;
+    const { container } = render(<SubCoin />);
+    expect(container.querySelector('.today-coin-greeting')?.textContent).toBe('Hello, ');
+    expect(container.querySelector('[data-line="total"] .fit-text')?.textContent).toBe('-');
+    expect(container.querySelector('[data-line="today"] .fit-text')?.textContent).toBe('0.00');
+
+    db().isLogined = false;
+    transport.on(
+      '/user/info',
+      jsonAnswer({
+        code: '200',
+        data: { info: { user_id: 'TK1', name: 'Mina', coin: '12.5', reg_time: '2026-01-01 00:00:00' } },
+      }),
+    );
+    transport.on(
+      '/user/coin/history/info',
+      jsonAnswer({
+        code: '200',
+        data: [
+          { date: '2026-12-21', acc_type: 'walk_1', coin: '1' },
+          { date: '2026-12-21', acc_type: 'coupon', coin: '5' },
+          { date: '2026-12-20', acc_type: 'walk_3', coin: '2' },
+        ],
+      }),
+    );
+    db().isConnectNetwork = true;
+    const again = render(<SubCoin />);
+    await act(() => settle(30));
+    expect(again.container.querySelector('.today-coin-greeting')?.textContent).toBe('Hello, Mina');
+    expect(again.container.querySelector('[data-line="total"] .fit-text')?.textContent).toBe('12.50');
+    expect(again.container.querySelector('[data-line="today"] .fit-text')?.textContent).toBe('6.00');
+  });
+});

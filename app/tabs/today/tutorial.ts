@@ -1,0 +1,7 @@
+import { myDialogTutorial } from '../../myUI';
+import type { ViewContext } from '../../view';
+
+/** Opens the first-run tutorial on the root navigator; nobody waits for it. */
+export function openTutorial(context: ViewContext): void {
+  myDialogTutorial(context);
+}

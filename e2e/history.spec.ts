@@ -1,0 +1,159 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The History, Share and Exchange tabs against the built app and the stand-in server.
+
+const calls = (page: Page, channel: string) =>
+  page.evaluate((c) => (window.__trekaloCalls ?? []).filter((x) => x.channel === c), channel);
+
+async function signIn(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y'));
+  await page.goto('/');
+  await page.locator('button[data-provider="google"]').click();
+  await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
+}
+
+const tab = (page: Page, index: number): Promise<void> =>
+  page.locator(`.tabs-bottom-item[data-index="${index}"]`).click();
+
+/** A one-finger swipe to the left by dx, through the browser's touch input. */
+async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: Math.round(x - (dx * i) / 10), y: Math.round(y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+function monthTitle(daysAgo: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - daysAgo);
+  return `${d.getFullYear()} . ${pad(d.getMonth() + 1)}`;
+}
+
+/** The amounts of a list's rows, as numbers, and those of today's day. */
+async function amounts(list: Locator): Promise<{ all: number[]; today: number[] }> {
+  const rows = await list.locator('.expansion-tile').evaluateAll((tiles) =>
+    tiles.flatMap((t) =>
+      [...t.querySelectorAll('.history-row')].map((r) => ({
+        month: t.querySelector('.history-month')!.textContent,
+        day: r.querySelector('.history-day')!.textContent,
+        coin: parseFloat(r.querySelector('.history-coin')!.textContent),
+      })),
+    ),
+  );
+  const now = new Date();
+  const thisMonth = `${now.getFullYear()} . ${pad(now.getMonth() + 1)}`;
+  return {
+    all: rows.map((r) => r.coin),
+    today: rows.filter((r) => r.month === thisMonth && r.day === pad(now.getDate())).map((r) => r.coin),
+  };
+}
+
+test.describe('History tab', () => {
+  test("shows the demo user's months and rows in both lists under the balance and today's coins", async ({ page }) => {
+    await signIn(page);
+    // The first Today page comes before the lobby's first network report and skips the coin
+    // card's request; a Today page made while online sends it.
+    await tab(page, 1);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/user/coin/history/info'));
+    await tab(page, 0);
+    await answer;
+    await tab(page, 1);
+    const walk = page.locator('[data-list="walk"]');
+    await expect(walk).toBeVisible();
+    const walkMonths = walk.locator('.history-month');
+    // Should the answer be stored only after the page was built, the tab screen's next rebuild
+    // (every 10 s) shows it.
+    await expect(walkMonths.first()).toHaveText(monthTitle(1), { timeout: 15_000 });
+    await expect(walkMonths.last()).toHaveText(monthTitle(35));
+    await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000 steps reached$/);
+    const walkCoins = await amounts(walk);
+
+    // A sideways drag on the lists turns to the event list; the tab screen stays on History.
+    const box = (await walk.boundingBox())!;
+    const y = box.y + box.height * 0.7;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+    await page.mouse.up();
+    const events = page.locator('[data-list="event"]');
+    await expect(events).toBeVisible();
+    await expect(walk).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Events' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.tabs-title')).toHaveText('HISTORY');
+    await page.getByRole('tab', { name: 'Walk rewards' }).click();
+    await expect(walk).toBeVisible();
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await expect(events).toBeVisible();
+    await expect(walk).toHaveCount(0);
+    expect(await events.locator('.history-month').count()).toBeGreaterThanOrEqual(2);
+    await expect(events.locator('.history-month').last()).toHaveText(monthTitle(36));
+    await expect(events.locator('.history-type').last()).toHaveText('First connection bonus');
+    await expect(events.getByText('Donation', { exact: true })).toBeVisible();
+    await expect(events.locator('.history-coin', { hasText: /^-10 / })).toHaveCount(1);
+    const eventCoins = await amounts(events);
+
+    // Every row of the user fits on the first page: the balance is their sum.
+    const sum = (xs: number[], positive = false): string =>
+      xs
+        .filter((x) => !positive || x > 0)
+        .reduce((a, b) => a + b, 0)
+        .toFixed(2);
+    const header = page.locator('.coin-amount');
+    await expect(header.nth(0)).toHaveText(sum([...walkCoins.all, ...eventCoins.all]));
+    await expect(header.nth(1)).toHaveText(sum([...walkCoins.today, ...eventCoins.today], true));
+
+    // A tap on a month's bar folds its rows away.
+    const last = events.locator('.expansion-tile-header').last();
+    await last.click();
+    await expect(last).toHaveAttribute('aria-expanded', 'false');
+    await expect(events.locator('.expansion-tile-body').last()).toHaveJSProperty('offsetHeight', 0);
+    await last.click();
+    await expect(events.locator('.history-type').last()).toBeVisible();
+  });
+});
+
+test('a swipe on the lists turns them; a swipe on the coin header turns the tab screen', async ({ page }) => {
+  await signIn(page);
+  await tab(page, 1);
+  const lists = (await page.locator('.history-pager').boundingBox())!;
+  await touchSwipe(page, lists.x + lists.width * 0.8, lists.y + lists.height * 0.7, lists.width * 0.6);
+  await expect(page.locator('[data-list="event"]')).toBeVisible();
+  await expect(page.locator('.tabs-title')).toHaveText('HISTORY');
+  const header = (await page.locator('.coin-header').boundingBox())!;
+  await touchSwipe(page, header.x + header.width * 0.8, header.y + header.height / 2, header.width * 0.6);
+  await expect(page.locator('.tabs-title')).toHaveText('CAMPAIGN');
+});
+
+test.describe('Share and Exchange tabs', () => {
+  test('the buttons open their share addresses and reach the Kakao bridge; Exchange reports scene_share', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await tab(page, 3);
+    await page.getByRole('button', { name: 'Share on Facebook' }).click();
+    await page.getByRole('button', { name: 'Share on LINE' }).click();
+    await page.getByRole('button', { name: 'Share on KakaoTalk' }).click();
+    const store = 'https://play.google.com/store/apps/details?id=com.trekalo.app';
+    await expect
+      .poll(() => calls(page, 'urlLauncher'))
+      .toEqual([
+        { channel: 'urlLauncher', method: 'launch', arg: `https://www.facebook.com/sharer/sharer.php?u=${store}` },
+        { channel: 'urlLauncher', method: 'launch', arg: `https://line.me/R/msg/text/?${store}` },
+      ]);
+    await expect
+      .poll(() => calls(page, 'kakaoLink'))
+      .toEqual([{ channel: 'kakaoLink', method: 'reqkakalink', arg: '30872' }]);
+    await expect(page.locator('[data-page="share"]')).toBeVisible();
+
+    const before = (await calls(page, 'adbrix')).length;
+    await tab(page, 4);
+    await expect(page.getByText('COMING SOON')).toBeVisible();
+    await expect
+      .poll(async () => (await calls(page, 'adbrix')).slice(before).map((c) => c.arg))
+      .toEqual(['scene_share', 'scene_share']);
+  });
+});

@@ -1,0 +1,269 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The lobby against the built app and the stand-in server: the tab screen, its drawer and the
+// screens it opens, Back, the network watch and the tutorial.
+
+const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
+const back = (page: Page): Promise<boolean> => page.evaluate(() => window.trekalo!.back());
+const dialog = (page: Page, name: string) => page.locator(`.route-dialog[data-route="${name}"]`);
+const drawer = (page: Page) => page.locator('.drawer');
+const tabPage = (page: Page) => page.locator('.tabs-page');
+const title = (page: Page) => page.locator('.tabs-title');
+
+/** Signs in with the stand-in Google account and waits for the tab screen. */
+async function signIn(page: Page, options: { tutorialSeen?: boolean; before?: () => Promise<void> } = {}) {
+  if (options.tutorialSeen ?? true)
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y'));
+  await page.goto('/');
+  await expect(route(page, 'loginscreen')).toBeAttached();
+  await options.before?.();
+  await page.locator('button[data-provider="google"]').click();
+  await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
+}
+
+/** A finger moving left by `dx` px from (x, y), through the browser's own touch input. */
+async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: Math.round(x - (dx * i) / 10), y: Math.round(y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer(page)).toHaveClass(/drawer-open/);
+}
+
+/** A sign-in saved by an earlier run. */
+async function seedSavedSignIn(page: Page): Promise<void> {
+  const id = `e2e-lobby-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  await page.addInitScript((snsId) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    localStorage.setItem('CapacitorStorage.user_sns_id', snsId);
+    localStorage.setItem('CapacitorStorage.user_id', `u-${snsId}`);
+    localStorage.setItem('CapacitorStorage.user_Channel', 'G');
+    localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y');
+  }, id);
+}
+
+test.describe('loading', () => {
+  test('the lobby chunk loads while the check screen waits, and the lobby shows at once', async ({ page }) => {
+    await seedSavedSignIn(page);
+    await page.clock.install({ time: new Date('2026-03-14T09:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-14T09:01:00'));
+    const chunk = page.waitForResponse((r) => /\/assets\/lobby-[\w-]+\.js$/.test(r.url()));
+    const menuIcon = page.waitForResponse((r) => /\/assets\/menu_bar-[\w-]+\.PNG$/.test(r.url()));
+    await page.goto('/');
+    await chunk;
+    // The tab screen's first images come with it, so its bars show whole.
+    await menuIcon;
+    await expect(route(page, 'check')).toBeAttached();
+    await page.clock.resume();
+    await expect(route(page, 'lobby')).toBeAttached();
+    await expect(route(page, 'lobby').locator('[data-screen="lobby"]')).toBeAttached();
+  });
+});
+
+test.describe('tab screen', () => {
+  test('starts on Today; Back opens the quit dialog and a second Back closes it', async ({ page }) => {
+    await signIn(page);
+    await expect(title(page)).toHaveText('TODAY');
+    await expect(tabPage(page)).toHaveAttribute('data-page', '0');
+    expect(await back(page)).toBe(true);
+    await expect(dialog(page, 'myDialogQuit').getByRole('dialog')).toBeVisible();
+    expect(await back(page)).toBe(true);
+    await expect(dialog(page, 'myDialogQuit')).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveAttribute('data-exited', '0');
+  });
+
+  test('Back with the drawer open opens the quit dialog above it; the drawer stays open', async ({ page }) => {
+    await signIn(page);
+    await openDrawer(page);
+    expect(await back(page)).toBe(true);
+    await expect(dialog(page, 'myDialogQuit').getByRole('dialog')).toBeVisible();
+    await expect(drawer(page)).toHaveClass(/drawer-open/);
+    expect(await back(page)).toBe(true);
+    await expect(dialog(page, 'myDialogQuit')).toHaveCount(0);
+    await expect(drawer(page)).toHaveClass(/drawer-open/);
+    await expect(page.locator('body')).not.toHaveAttribute('data-exited', '0');
+  });
+
+  test('tapping tab 4 from tab 0 mounts only that page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __pages: string[] }).__pages = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement)
+              for (const el of [n, ...n.querySelectorAll('.tabs-page')])
+                if (el.classList.contains('tabs-page')) seen.push(el.getAttribute('data-page') ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page);
+    const bar = page.locator('.tabs-bottom-bar');
+    await bar.getByRole('button', { name: 'EXCHANGE' }).click();
+    await expect(title(page)).toHaveText('EXCHANGE');
+    await expect(bar.locator('[aria-current="page"]')).toHaveAttribute('data-index', '4');
+    await expect(tabPage(page)).toHaveCount(1);
+    await expect(tabPage(page)).toHaveAttribute('data-page', '4');
+    expect(await page.evaluate(() => (window as unknown as { __pages: string[] }).__pages)).toEqual(['0', '4']);
+  });
+
+  test('swiping moves between pages, by mouse and by touch', async ({ page }) => {
+    await signIn(page);
+    const box = (await page.locator('.tabs-pager').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 6 });
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 6 });
+    await page.mouse.up();
+    await expect(title(page)).toHaveText('HISTORY');
+    await expect(tabPage(page)).toHaveCount(1);
+    await expect(tabPage(page)).toHaveAttribute('data-page', '1');
+
+    // History's lists swipe between themselves; above them the tab screen's pager takes the swipe.
+    await touchSwipe(page, box.x + box.width * 0.8, box.y + 20, box.width * 0.6);
+    await expect(title(page)).toHaveText('CAMPAIGN');
+    await expect(tabPage(page)).toHaveCount(1);
+    await expect(tabPage(page)).toHaveAttribute('data-page', '2');
+    await expect(page.locator('.tabs-bottom-bar [aria-current="page"]')).toHaveAttribute('data-index', '2');
+  });
+});
+
+test.describe('drawer', () => {
+  const entries: Array<[string, string]> = [
+    ['Notices', '/notice'],
+    ['Support', '/support'],
+    ['Terms & Privacy', '/tos'],
+    ['Version info', '/info'],
+    ['Language', '/language'],
+    ['Coupon', '/event'],
+  ];
+
+  test('every entry opens its screen with the slide from the right, and Back pops it', async ({ page }) => {
+    await signIn(page);
+    await expect(drawer(page).getByTestId('drawer-name')).not.toBeEmpty();
+    for (const [label, name] of entries) {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: label, exact: true }).click();
+      const screen = route(page, name);
+      await expect(screen).toBeVisible();
+      expect(
+        await screen.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return [style.animationName, style.animationDuration, style.animationTimingFunction];
+        }),
+      ).toEqual(['slide-in', '0.4s', 'cubic-bezier(0.4, 0, 0.2, 1)']);
+      await expect(drawer(page)).not.toHaveClass(/drawer-open/);
+      // It ends in place, filling the view above the still mounted tab screen.
+      await expect.poll(() => screen.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+      await expect(route(page, '/')).toBeAttached();
+      expect(await back(page)).toBe(true);
+      await expect(screen).toHaveCount(0);
+    }
+    await expect(dialog(page, 'myDialogQuit')).toHaveCount(0);
+  });
+
+  test('the tutorial opens above the open drawer and leaves it open when it closes', async ({ page }) => {
+    await signIn(page);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Tutorial' }).click();
+    const tutorial = dialog(page, 'tutorial');
+    await expect(tutorial.getByText('Just walk')).toBeVisible();
+    await expect(drawer(page)).toHaveClass(/drawer-open/);
+    for (const [next, index] of [
+      ['Earn coins', '1'],
+      ['Share the good', '2'],
+    ] as const) {
+      await tutorial.locator('.tutorial').click();
+      await expect(tutorial.getByText(next)).toBeInViewport();
+      await expect(tutorial.locator('.tutorial')).toHaveAttribute('data-current-page', index);
+    }
+    await tutorial.locator('.tutorial').click();
+    await expect(tutorial).toHaveCount(0);
+    await expect(drawer(page)).toHaveClass(/drawer-open/);
+  });
+
+  test('the push switch follows the stand-in server', async ({ page }) => {
+    await signIn(page);
+    await openDrawer(page);
+    const toggle = drawer(page).getByRole('switch');
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/push/config/update'));
+    await toggle.click();
+    expect((await sent).postDataJSON()).toMatchObject({ push_yn: 'N' });
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.push'))).toBe('N');
+  });
+});
+
+test.describe('network and permission', () => {
+  test('going offline and online flips the page in view and a pushed screen', async ({ page, context }) => {
+    await signIn(page);
+    await expect(tabPage(page)).toHaveAttribute('data-online', 'true');
+    await context.setOffline(true);
+    await expect(tabPage(page)).toHaveAttribute('data-online', 'false');
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Notices' }).click();
+    const pushed = route(page, '/notice').locator('.from-right-to-left');
+    await expect(pushed).toHaveAttribute('data-online', 'false');
+    await context.setOffline(false);
+    await expect(pushed).toHaveAttribute('data-online', 'true');
+    await expect(tabPage(page)).toHaveAttribute('data-online', 'true');
+    // Only a start without network shows the message.
+    await expect(dialog(page, 'myDialogOneBtn')).toHaveCount(0);
+  });
+
+  test('an offline start with a saved sign-in shows "common_disconnected" once', async ({ page }) => {
+    await seedSavedSignIn(page);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    await page.goto('/');
+    const message = dialog(page, 'myDialogOneBtn');
+    await expect(message.getByRole('dialog')).toHaveText(/You are offline/);
+    await expect(message.locator('[data-key="common_disconnected"]')).toHaveCount(1);
+    await expect(tabPage(page)).toHaveAttribute('data-online', 'false');
+    await message.getByRole('button', { name: 'OK' }).click();
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('online'));
+      window.dispatchEvent(new Event('offline'));
+    });
+    await expect(tabPage(page)).toHaveAttribute('data-online', 'false');
+    await expect(page.locator('.route-dialog')).toHaveCount(0);
+  });
+
+  test('a refused step permission shows the permission dialog', async ({ page }) => {
+    await signIn(page, { before: () => page.evaluate(() => window.trekalo!.setStepPermission(-1)) });
+    await expect(dialog(page, 'myDialogPermission').getByRole('dialog')).toBeVisible();
+    await expect(page.locator('.route-dialog')).toHaveCount(1);
+  });
+});
+
+test.describe('tutorial', () => {
+  test('a first visit to the Today page opens the tutorial; a swipe to the blank page closes it', async ({ page }) => {
+    await signIn(page, { tutorialSeen: false });
+    // The Today page opens it on its first visit; until that page is built it does not.
+    test.skip(
+      (await page.locator('.placeholder[data-screen="Today"]').count()) > 0,
+      'the Today page is still a placeholder',
+    );
+    const tutorial = dialog(page, 'tutorial');
+    await expect(tutorial.getByText('Just walk')).toBeVisible();
+    const box = (await tutorial.boundingBox())!;
+    const y = box.y + box.height / 2;
+    for (const next of ['Earn coins', 'Share the good']) {
+      await touchSwipe(page, box.x + box.width * 0.85, y, box.width * 0.6);
+      await expect(tutorial.getByText(next)).toBeInViewport();
+    }
+    // Past half-way to the blank page it closes.
+    await touchSwipe(page, box.x + box.width * 0.85, y, box.width * 0.6);
+    await expect(tutorial).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isShowTutorial'))).toBe('Y');
+  });
+});
