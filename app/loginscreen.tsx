@@ -14,6 +14,7 @@ import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
 import { asObject, readText, requireObject, type JsonObject } from './myDataBase/jsonRead';
 import { MyHttp } from './myHttp';
+import { preloadLobby } from './lobbyChunk';
 import { replaceAllWith } from './navigation/root';
 import { platform } from './platform';
 import type {
@@ -107,6 +108,8 @@ export class LoginscreenView extends StatefulView {
 
   protected override initState(): void {
     this._adbrix();
+    // The lobby's code loads while the user picks a provider, after this screen has painted.
+    fireAndForget(preloadLobby(), 'lobby chunk');
   }
 
   _adbrix(): void {

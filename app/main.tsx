@@ -7,7 +7,7 @@ import { ColorPalette } from './colorPalette';
 import { startGradient } from './customUI/gradientScreen';
 import { installDevHooks } from './devHooks';
 import { loadTranslations, localization, switchLanguage } from './i18n';
-import { LobbyRoute, preloadLobby } from './lobbyChunk';
+import { LobbyRoute } from './lobbyChunk';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
 import type { NavigatorController, RouteBuilders } from './navigation/navigator';
@@ -108,8 +108,6 @@ export class MyApp extends Component<object, AppState> {
     fireAndForget(db.initLocale(), 'initLocale');
     await switchLanguage(db.langSetting);
     if (this.mounted) this.setState({ ready: true });
-    // The lobby's chunk loads while the check screen waits.
-    fireAndForget(preloadLobby(), 'lobby chunk');
   }
 
   override render(): ReactNode {

@@ -7,6 +7,8 @@ import kakaoIcon from '../lib/assets/sns_kakaotalk_w.PNG?url';
 import lineIcon from '../lib/assets/sns_line_w.PNG?url';
 import { startGradient } from './customUI/gradientScreen';
 import { loadTranslations } from './i18n';
+import { preloadLobby } from './lobbyChunk';
+import { fireAndForget } from './log';
 import { LazyScreen } from './navigation/lazyScreen';
 import { preloadSocialSignIn } from './platform/social';
 
@@ -36,27 +38,47 @@ const LOGIN_IMAGES = [logo, curve, googleIcon, facebookIcon, kakaoIcon, lineIcon
 // Held until loaded, so that a collected element does not cancel its download.
 const loading = new Set<HTMLImageElement>();
 
-function preloadImages(urls: readonly string[]): void {
-  for (const url of urls) {
-    const img = new Image();
-    const done = (): void => void loading.delete(img);
-    img.onload = done;
-    img.onerror = done;
-    img.decoding = 'async';
-    img.src = url;
-    loading.add(img);
-  }
+/** Starts loading the images; resolves once each has arrived or failed. */
+function preloadImages(urls: readonly string[]): Promise<void> {
+  return Promise.all(
+    urls.map(
+      (url) =>
+        new Promise<void>((resolve) => {
+          const img = new Image();
+          const done = (): void => {
+            loading.delete(img);
+            resolve();
+          };
+          img.onload = done;
+          img.onerror = done;
+          img.decoding = 'async';
+          img.src = url;
+          loading.add(img);
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+// The lobby is much larger: it follows once the next screen's code and images are here, so it
+// never delays the first screen's picture or the next screen's.
+function thenLobby(next: Promise<unknown>): void {
+  next.then(
+    () => fireAndForget(preloadLobby(), 'lobby chunk'),
+    () => {},
+  );
 }
 
 /** Starts loading the splash screen's code and image; a failure is retried when the route is built. */
 export function preloadSplashscreen(): void {
-  preloadImages(SPLASH_IMAGES);
-  splashscreenScreen.preload().catch(() => {});
+  thenLobby(Promise.all([splashscreenScreen.preload(), preloadImages(SPLASH_IMAGES)]));
 }
 
-/** Starts loading the sign-in screen's code and images; a failure is retried when the route is built. */
+/**
+ * Starts loading the sign-in screen's code and images; a failure is retried when the route is built.
+ * The lobby follows once the sign-in screen is shown (see LoginscreenView): a user signs in first.
+ */
 export function preloadLoginscreen(): void {
-  preloadImages(LOGIN_IMAGES);
   loginscreenScreen.preload().catch(() => {});
+  void preloadImages(LOGIN_IMAGES);
   preloadSocialSignIn();
 }

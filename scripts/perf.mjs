@@ -75,6 +75,7 @@ async function lighthouseRuns(url, port) {
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
+      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
     });
   }
   const m = (key) => median(results.map((r) => r[key]));
