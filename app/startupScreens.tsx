@@ -59,18 +59,16 @@ function preloadImages(urls: readonly string[]): Promise<void> {
   ).then(() => undefined);
 }
 
-// The lobby is much larger: it follows once the next screen's code and images are here, so it
-// never delays the first screen's picture or the next screen's.
-function thenLobby(next: Promise<unknown>): void {
-  next.then(
+/**
+ * Starts loading the splash screen's code and image; a failure is retried when the route is built.
+ * The much larger lobby follows once they are here: it never delays the splash screen, and the
+ * splash screen's requests leave it time to arrive.
+ */
+export function preloadSplashscreen(): void {
+  Promise.all([splashscreenScreen.preload(), preloadImages(SPLASH_IMAGES)]).then(
     () => fireAndForget(preloadLobby(), 'lobby chunk'),
     () => {},
   );
-}
-
-/** Starts loading the splash screen's code and image; a failure is retried when the route is built. */
-export function preloadSplashscreen(): void {
-  thenLobby(Promise.all([splashscreenScreen.preload(), preloadImages(SPLASH_IMAGES)]));
 }
 
 /**
