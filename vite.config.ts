@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './app/contentSecurityPolicy.ts';
 import { appIdentityOrThrow } from './app/identity.ts';
+import { bundleStartupWebCode, noImportCycles } from './scripts/vitePlugins.ts';
 
 // Unit tests run in one pinned zone (a daylight-saving test may set its own).
 process.env['TZ'] ??= 'Asia/Seoul';
@@ -55,14 +57,22 @@ function sourceMapsBeside(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')), sourceMapsBeside()],
+  plugins: [
+    react(),
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    sourceMapsBeside(),
+    bundleStartupWebCode(),
+    noImportCycles(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
+  ],
   define: {
     __APP_NAME__: JSON.stringify(appIdentityOrThrow(loadEnv(mode, process.cwd(), 'VITE_')).appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   // Hidden: the built scripts name no map, and the maps themselves stay out of the app.
-  // Every asset is a file of the app's own: an inlined data: address would need a looser policy.
-  build: { outDir: 'dist', sourcemap: 'hidden', assetsInlineLimit: 0 },
+  // Every asset is a file of the app's own: an inlined data: address would need a looser policy,
+  // and base64 in the entry would weigh on the first route. The webviews preload modules
+  // natively; the polyfill would only weigh on the first route.
+  build: { outDir: 'dist', sourcemap: 'hidden', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
@@ -73,6 +83,7 @@ export default defineConfig(({ mode }) => ({
       'bridges/**/*.test.{ts,tsx}',
       'server/**/*.test.{ts,tsx}',
       'native/**/*.test.ts',
+      'scripts/**/*.test.ts',
     ],
     setupFiles: ['app/testing/setup.ts'],
     restoreMocks: true,

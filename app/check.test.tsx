@@ -239,6 +239,59 @@ describe('push set-up', () => {
   });
 });
 
+describe('a start-up step that fails', () => {
+  const saved = { user_sns_id: 'sns-1', user_id: 'u-1' };
+  const broken = new Error('plugin code did not load');
+  test.each<[string, () => void, Record<string, string>, string, string]>([
+    [
+      'the network state (counted as offline)',
+      () => (fakePlatform().network.getStatus = () => Promise.reject(broken)),
+      saved,
+      'splashscreen',
+      'network state unknown, counted as offline: Error: plugin code did not load',
+    ],
+    [
+      'the preferences (counted as empty: the sign-in road)',
+      () => (fakePlatform().preferences.failOpen = true),
+      saved,
+      'loginscreen',
+      'preferences unreadable, counted as empty: Error: store unavailable',
+    ],
+    [
+      'the device information',
+      () => (fakePlatform().device.getInfo = () => Promise.reject(broken)),
+      {},
+      'loginscreen',
+      'device information unavailable: Error: plugin code did not load',
+    ],
+    [
+      'the package information',
+      () => (fakePlatform().app.packageInfo = () => Promise.reject(broken)),
+      saved,
+      'splashscreen',
+      'package information unavailable: Error: plugin code did not load',
+    ],
+  ])('%s is logged and the check still moves on', async (_name, breakIt, values, next, line) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    store(values);
+    breakIt();
+    const { nav } = startCheck();
+    await flush();
+    await advance(LOGIN_DELAY_MS);
+    expect(route(nav)).toBe(next);
+    expect(logged.mock.calls.map(([l]) => String(l))).toContain(line);
+  });
+
+  test('without a network state a saved sign-in skips the splash requests, as offline', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    store(saved);
+    fakePlatform().network.getStatus = () => Promise.reject(broken);
+    startCheck();
+    await flush();
+    expect(getDataBase().isOnceDisConnectPopup).toBe(true);
+  });
+});
+
 test('getIosName is the table lookup', () => {
   expect(CheckState.getIosName('iPad5,1')).toBe('iPad mini4');
 });

@@ -1,4 +1,4 @@
-import { GradientImageScreen } from './customUI/gradientScreen';
+import { GradientImageScreen, startGradient } from './customUI/gradientScreen';
 import { Component, type ReactNode } from 'react';
 import { I18nContext } from 'react-i18next';
 import { reportEvent } from './analytics';
@@ -12,9 +12,10 @@ import { prefsStore } from './myDataBase/preferences';
 import { replaceAllWith } from './navigation/root';
 import { platform } from './platform';
 import type { DeviceInfo, DevicePort } from './platform/device';
-import { isOnline } from './platform/network';
+import { isOnline, type NetworkState } from './platform/network';
 import type { PushMessage, PushPort } from './platform/push';
 import { measureTextScale, ScreenUtil } from './screenUtil';
+import { preloadLoginscreen, preloadSplashscreen } from './startupScreens';
 import { StatefulView } from './view';
 
 const myDataBase = (): MyDataBase => getDataBase();
@@ -69,9 +70,32 @@ export class CheckState extends StatefulView {
   moveTimer: ReturnType<typeof setTimeout> | undefined;
   localizationState: LocalizationState = localization;
 
+  constructor(props: object) {
+    super(props);
+    // Before the first build: every later screen sizes itself in these design units.
+    CheckState.takeScreenSize();
+  }
+
+  private static takeScreenSize(): void {
+    const { width, height } = measureScreen();
+    ScreenUtil.setDesignSize(width, height, measureTextScale());
+  }
+
+  private takeLocalization(): void {
+    const provided = (this.context as { i18n?: LocalizationState } | undefined)?.i18n;
+    this.localizationState = provided ?? localization;
+  }
+
   protected override initState(): void {
+    this.takeLocalization();
     this._adbrix();
     fireAndForget(this._connectivityCheck(), 'start-up check');
+  }
+
+  // Taken again after every build: the provided localisation and the screen's size can change.
+  override componentDidUpdate(): void {
+    this.takeLocalization();
+    CheckState.takeScreenSize();
   }
 
   protected override dispose(): void {
@@ -85,11 +109,20 @@ export class CheckState extends StatefulView {
 
   async _connectivityCheck(): Promise<void> {
     await this._firebaseMessage();
-    const network = await platform().network.getStatus();
-    const store = await prefsStore();
+    // A step that fails is logged and counts as an unreadable answer, so the start always moves on.
+    const network = await platform()
+      .network.getStatus()
+      .catch((e: unknown): NetworkState => {
+        log('network state unknown, counted as offline:', e);
+        return { connected: false, connectionType: 'none' };
+      });
+    const store = await prefsStore().catch((e: unknown) => {
+      log('preferences unreadable, counted as empty:', e);
+      return undefined;
+    });
     const db = myDataBase();
 
-    const stored = store.getString('install_date') ?? 'none';
+    const stored = store?.getString('install_date') ?? 'none';
     let installDate = stored === 'none' ? undefined : parseIsoDateTime(stored);
     if (stored !== 'none' && installDate === undefined) {
       // Only this screen writes the key; a value it cannot read is counted as a first run.
@@ -97,21 +130,24 @@ export class CheckState extends StatefulView {
     }
     if (installDate === undefined) {
       installDate = clock.now();
-      store.setString('install_date', dateTimeText(installDate));
+      store?.setString('install_date', dateTimeText(installDate));
     }
     db.installDate = installDate;
 
-    db.userSNSID = store.getString('user_sns_id') ?? 'none';
-    db.userID = store.getString('user_id') ?? 'none';
-    db.userChannel = store.getString('user_Channel') ?? 'none';
+    db.userSNSID = store?.getString('user_sns_id') ?? 'none';
+    db.userID = store?.getString('user_id') ?? 'none';
+    db.userChannel = store?.getString('user_Channel') ?? 'none';
 
     const reader = CheckState.deviceInfoReader;
-    const info = await reader.getInfo();
+    const info = await reader.getInfo().catch((e: unknown) => {
+      log('device information unavailable:', e);
+      return undefined;
+    });
     if (reader.os() === 'android') {
-      this._readAndroidBuildData(info);
+      if (info) this._readAndroidBuildData(info);
       db.userplatform = 'android';
     } else {
-      this._readIosDeviceInfo(info);
+      if (info) this._readIosDeviceInfo(info);
       db.userplatform = 'ios';
     }
 
@@ -152,13 +188,20 @@ export class CheckState extends StatefulView {
   }
 
   private async readPackageInfo(): Promise<void> {
-    const info = await platform().app.packageInfo();
+    let info;
+    try {
+      info = await platform().app.packageInfo();
+    } catch (e) {
+      log('package information unavailable:', e);
+      return;
+    }
     const db = myDataBase();
     db.appName = info.appName;
     db.localVersion = info.version;
   }
 
   async _versionCheck(): Promise<void> {
+    preloadSplashscreen();
     await this.readPackageInfo();
     this.startSplash();
   }
@@ -170,6 +213,7 @@ export class CheckState extends StatefulView {
   async startLogin(): Promise<ReturnType<typeof setTimeout> | undefined> {
     myDataBase().isFristLogin = true;
     this.rebuild();
+    preloadLoginscreen();
     await this.readPackageInfo();
     return this.startMoveTimer(() => this._movelogin(), LOGIN_DELAY_MS);
   }
@@ -199,13 +243,9 @@ export class CheckState extends StatefulView {
   }
 
   override render(): ReactNode {
-    const provided = (this.context as { i18n?: LocalizationState } | undefined)?.i18n;
-    this.localizationState = provided ?? localization;
-    const { width, height } = measureScreen();
-    ScreenUtil.setDesignSize(width, height, measureTextScale());
-
     const db = myDataBase();
-    if (!db.isFristLogin) return <div className="screen" data-screen="check" />;
+    // The saved-sign-in road shows no image, but the start-up gradient from the first frame on.
+    if (!db.isFristLogin) return <div className="screen" data-screen="check" style={{ background: startGradient() }} />;
     return (
       <GradientImageScreen
         screen="check"
@@ -214,6 +254,7 @@ export class CheckState extends StatefulView {
         alt=""
         width={660}
         height={40}
+        pixels={[1320, 80]}
       />
     );
   }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 // Date-times from the server and the preferences are ISO 8601 texts such as "2026-12-21 09:30:00".
 // Date.parse reads those differently between engines (local time, UTC or not at all), so they go
@@ -49,10 +49,10 @@ export function parseIsoDateTime(text: string): Date | undefined {
 
 /** "yyyy-MM-dd" of a local date. */
 export function dayText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a local date-time. */
 export function dateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss');
+  return lightFormat(date, 'yyyy-MM-dd HH:mm:ss');
 }

@@ -8,13 +8,13 @@ import { StepCalculator } from './stepcalculator';
 import { fakePlatform, settle } from './testing/fixtures';
 
 describe('the browser hooks of the step side', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     setClock(new Date(2026, 11, 21, 10, 0));
     getDataBase().installDate = new Date(2026, 0, 1);
     fakePlatform().network.state = { connected: false, connectionType: 'none' };
     setStepHistoryChannel(sharedWebStepHistory());
-    installDevHooks();
+    await installDevHooks();
   });
 
   test('seeded days, the permission answer and sensor events drive the pipeline', async () => {

@@ -1,11 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { sharedWebStepHistory, webStepStore } from '../bridges/simpleStepHistory/web';
 import { setClock } from './clock';
+import { fireAndForget, log } from './log';
 import { parseIsoDateTime } from './dateTime';
 import { getDataBase } from './myDataBase';
-import { StepCalculator } from './stepcalculator';
-import { dispatchBack } from './navigation/back';
-import { openDialogByName, type DialogName } from './myUI/devDialogs';
+import { onPlatformBack } from './navigation/platformBack';
+import type { DialogName } from './myUI/devDialogs';
 
 // In a browser the native side is a stand-in; these hooks let a person or a browser test play the
 // phone: press Back, walk, seed step counts, answer the permission request, set the clock.
@@ -42,16 +41,40 @@ declare global {
   }
 }
 
-export function installDevHooks(): void {
+// The step pipeline and the dialogs come later than the first screen; the hooks load them on the
+// side rather than carry them in the first route.
+type Later = [typeof import('./stepcalculator'), typeof import('./myUI/devDialogs')];
+let later: Later | undefined;
+
+type StepSide = typeof import('../bridges/simpleStepHistory/web');
+let stepSide: StepSide | undefined;
+let loadingSteps: Promise<StepSide> | undefined;
+const steps = (): Promise<StepSide> =>
+  (loadingSteps ??= import('../bridges/simpleStepHistory/web').then((m) => (stepSide = m)));
+
+/** A stand-in change: at once once the stand-in is here, else as soon as it is, in the order asked. */
+function onSteps(what: string, change: (m: StepSide) => void): void {
+  if (stepSide) change(stepSide);
+  else fireAndForget(steps().then(change), what);
+}
+
+function loaded(): Later {
+  if (!later) throw new Error('the dev hooks are still loading');
+  return later;
+}
+
+/** Puts `window.trekalo` in place at once; resolves when the pipeline and dialog hooks have loaded. */
+export async function installDevHooks(): Promise<void> {
   if (Capacitor.isNativePlatform()) return;
   window.trekalo = {
-    back: () => dispatchBack(),
-    walk: (steps) => Promise.resolve(sharedWebStepHistory().walk(steps)),
-    setSteps: (day, count) => webStepStore.setSteps(day, count),
-    seedSteps: (counts) => webStepStore.seedDays(counts),
-    stepSensor: () => sharedWebStepHistory().sensor(),
-    setStepPermission: (answer) => webStepStore.setPermission(answer),
+    back: () => onPlatformBack(),
+    walk: async (count) => (await steps()).sharedWebStepHistory().walk(count),
+    setSteps: (day, count) => onSteps('setSteps', (m) => m.webStepStore.setSteps(day, count)),
+    seedSteps: (counts) => onSteps('seedSteps', (m) => m.webStepStore.seedDays(counts)),
+    stepSensor: () => onSteps('stepSensor', (m) => m.sharedWebStepHistory().sensor()),
+    setStepPermission: (answer) => onSteps('setStepPermission', (m) => m.webStepStore.setPermission(answer)),
     stepState: () => {
+      const { StepCalculator } = loaded()[0];
       const db = getDataBase();
       const records: Record<string, number> = {};
       for (const m of db.allDateStep.months ?? []) for (const d of m.days ?? []) records[d.date] = d.count;
@@ -71,6 +94,20 @@ export function installDevHooks(): void {
       if (typeof v === 'string' && at === undefined) throw new Error(`not a date-time: ${v}`);
       setClock(at);
     },
-    openDialog: (name, key) => openDialogByName(name, key),
+    openDialog: (name, key) => loaded()[1].openDialogByName(name, key),
   };
+  // Lost in a network gap at start, they are asked for again once the network is back.
+  for (;;) {
+    try {
+      [later] = await Promise.all([Promise.all([import('./stepcalculator'), import('./myUI/devDialogs')]), steps()]);
+      return;
+    } catch (e) {
+      loadingSteps = undefined;
+      log('dev hooks not loaded yet:', e);
+      await new Promise<void>((resolve) => {
+        window.addEventListener('online', () => resolve(), { once: true });
+        setTimeout(resolve, 2000);
+      });
+    }
+  }
 }

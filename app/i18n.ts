@@ -1,13 +1,11 @@
 import i18next, { type i18n } from 'i18next';
-import enUS from '../lib/assets/langs/en-US.json';
-import koKR from '../lib/assets/langs/ko-KR.json';
 
 // One instance for the app. Translation files are named by language and country; the app sets
 // the bare language code, so each file is registered under its language.
 export const localization: i18n = i18next.createInstance();
 
 void localization.init({
-  resources: { en: { translation: enUS }, ko: { translation: koKR } },
+  resources: {},
   lng: 'en',
   fallbackLng: false,
   supportedLngs: ['en', 'ko'],
@@ -20,6 +18,27 @@ void localization.init({
   interpolation: { escapeValue: false },
   initAsync: false,
 });
+
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the translations. They grow with every screen, and the first screen shows no text, so they
+ * are a chunk of their own: started at start-up, waited for by every screen that shows text before
+ * it is built (a failed load is tried again by the next call).
+ */
+export function loadTranslations(): Promise<void> {
+  loading ??= import('./translations').then(
+    ({ translations }) => {
+      for (const [code, texts] of Object.entries(translations))
+        localization.addResourceBundle(code, 'translation', texts, true, true);
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 /** The translation of a key in the current language, or the key itself. */
 export function tr(key: string): string {

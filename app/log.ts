@@ -1,6 +1,14 @@
+/** The longest line the log writes; a longer one (a corrupt stored value, a whole body) is cut. */
+export const MAX_LINE = 1000;
+
 // One plain line to the console. Callers never pass keys, tokens, header maps or sign-in ids.
 export function log(...parts: unknown[]): void {
-  console.log(parts.map(describe).join(' '));
+  console.log(cut(parts.map(describe).join(' ')));
+}
+
+function cut(line: string): string {
+  if (line.length <= MAX_LINE) return line;
+  return `${line.slice(0, MAX_LINE)}… (${line.length - MAX_LINE} more characters)`;
 }
 
 function describe(part: unknown): string {

@@ -7,7 +7,8 @@ import type { NavigatorController } from './navigation/navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { createRootNavigator } from './navigation/root';
 import { setPlatform } from './platform';
-import { STAND_IN_ANSWER_KEY, standInSocial, type GoogleUser } from './platform/social';
+import type { GoogleUser } from './platform/social';
+import { STAND_IN_ANSWER_KEY, standInSocial } from './platform/social/standIn';
 import { fakePlatform, settle, testSettings } from './testing/fixtures';
 import { FakeServer, type FakeReply } from './testing/startupServer';
 
@@ -403,4 +404,71 @@ describe('the screen', () => {
       LoginscreenView.googleEmail({ uid: 'u', email: 'a@x', providerData: [{ email: '' }, { email: 'b@x' }] }),
     ).toBe('b@x');
   });
+});
+
+describe('one sign-in at a time', () => {
+  function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  test('taps while the registration is slow, on the same or another provider, start nothing', async () => {
+    const join = deferred<FakeReply>();
+    server.reply('/user/join', { hold: join.promise });
+    let lobbies = 0;
+    const nav = createRootNavigator(
+      {
+        loginscreen: () => <Loginscreen />,
+        lobby: () => {
+          lobbies++;
+          return <div data-screen="lobby" />;
+        },
+      },
+      'loginscreen',
+    );
+    render(<NavigatorView controller={nav} />);
+    await tap('google');
+    await tap('google');
+    await tap('google');
+    await tap('facebook');
+    join.resolve({ json: { code: '200', result: 'ok', server_time: 't' } });
+    await flush();
+    expect(fakePlatform().social.calls.map((c) => c[0])).toEqual(['google']);
+    expect(server.paths()).toEqual(['/user/join', '/user/login']);
+    expect([route(nav), nav.live.length, lobbies]).toEqual(['lobby', 1, 1]);
+  });
+
+  type Ending = 'cancel' | 'provider error' | 'transport failure' | 'login failure';
+  test.each<[Ending]>([['cancel'], ['provider error'], ['transport failure'], ['login failure']])(
+    'an attempt that ends in a %s makes the buttons live again, and not before',
+    async (ending) => {
+      const social = fakePlatform().social;
+      const provider = deferred<void>();
+      const original = social.google.signIn;
+      let asked = 0;
+      social.google.signIn = async (request) => {
+        asked++;
+        await provider.promise;
+        if (ending === 'cancel') return { kind: 'cancel' };
+        if (ending === 'provider error') return { kind: 'error', code: 'E', message: 'refused' };
+        return original(request);
+      };
+      if (ending === 'transport failure') server.reply('/user/join', { fail: new TypeError('Failed to fetch') });
+      if (ending === 'login failure') server.reply('/user/login', { fail: new TypeError('Failed to fetch') });
+      const nav = startLogin();
+      await tap('google');
+      await tap('google');
+      provider.resolve();
+      await flush();
+      expect([asked, route(nav)]).toEqual([1, 'loginscreen']);
+      const sentBefore = server.sent.length;
+
+      social.google.signIn = original;
+      server.replies.clear();
+      await tap('google');
+      expect(server.sent.length - sentBefore).toBe(2);
+      expect(route(nav)).toBe('lobby');
+    },
+  );
 });

@@ -12,8 +12,9 @@ import { ColorPalette, css } from './colorPalette';
 import { tr } from './i18n';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
-import { asObject, isJsonObject, readText, requireObject, type JsonObject } from './myDataBase/jsonRead';
-import { decodeBody, MyHttp, transport } from './myHttp';
+import { asObject, readText, requireObject, type JsonObject } from './myDataBase/jsonRead';
+import { MyHttp } from './myHttp';
+import { preloadLobby } from './lobbyChunk';
 import { replaceAllWith } from './navigation/root';
 import { platform } from './platform';
 import type {
@@ -100,19 +101,41 @@ export class LoginscreenView extends StatefulView {
 
   /** The other-account tile, once opened, stays open while the screen lives. */
   private tileOpen = false;
+  /** True from a tap on a provider until its attempt has ended: moved on, cancelled or failed. */
+  private signingIn = false;
+  /** The server sign-in that a registration starts without waiting; the attempt ends with it. */
+  private serverSignIn: Promise<void> | undefined;
 
   protected override initState(): void {
     this._adbrix();
+    // The lobby's code loads while the user picks a provider, after this screen has painted.
+    fireAndForget(preloadLobby(), 'lobby chunk');
   }
 
   _adbrix(): void {
     reportEvent('scene_login');
   }
 
-  /** Starts one sign-in attempt and returns at once; a failure ends it in the log. */
+  /**
+   * Starts one sign-in attempt and returns at once; a failure ends it in the log. While an attempt
+   * runs, further taps start nothing: two chains would register two accounts and move on twice.
+   */
   _login(provider: LoginProvider): void {
+    if (this.signingIn) return;
+    this.signingIn = true;
     reportEvent(`login_${provider}`);
-    fireAndForget(this.attempt(provider), `${provider} sign-in`);
+    fireAndForget(this.guardedAttempt(provider), `${provider} sign-in`);
+  }
+
+  private async guardedAttempt(provider: LoginProvider): Promise<void> {
+    try {
+      await this.attempt(provider);
+    } finally {
+      // Its own failure is logged where it is started; here it only ends the attempt.
+      await this.serverSignIn?.catch(() => undefined);
+      this.serverSignIn = undefined;
+      this.signingIn = false;
+    }
   }
 
   private async attempt(provider: LoginProvider): Promise<void> {
@@ -177,9 +200,7 @@ export class LoginscreenView extends StatefulView {
       return undefined;
     }
     this._showMessage(LoginscreenView.loggedInText(answer.account));
-    const reply = await transport().send({ method: 'GET', url: facebookProfileUrl(answer.account.token), headers: {} });
-    const json: unknown = JSON.parse(decodeBody(reply.bytes, reply.contentType));
-    if (!isJsonObject(json)) throw new SignInFailed('GRAPH', 'the profile reply is not a JSON object');
+    const json = await MyHttp.reqFacebookProfile(facebookProfileUrl(answer.account.token));
     return FacebookProfile.formJson(json);
   }
 
@@ -236,7 +257,8 @@ export class LoginscreenView extends StatefulView {
     db.userName = name;
     db.userEmail = email;
     await MyHttp.reqServerReg();
-    fireAndForget(this._myServerLogin(), 'server sign-in');
+    this.serverSignIn = this._myServerLogin();
+    fireAndForget(this.serverSignIn, 'server sign-in');
   }
 
   async _myServerLogin(): Promise<void> {
@@ -306,6 +328,8 @@ export class LoginscreenView extends StatefulView {
               src={logo}
               data-asset="lib/assets/logo.png"
               alt="Trekalo"
+              width={432}
+              height={404}
               style={{ width: '100%', height: 'auto', display: 'block' }}
             />
           </div>
@@ -315,7 +339,10 @@ export class LoginscreenView extends StatefulView {
             src={curve}
             data-asset="lib/assets/login_bg_curve.png"
             alt=""
-            style={{ width: '100%', display: 'block', marginBottom: -1 }}
+            // Its pixel size reserves its height before it arrives, so the panel below never moves.
+            width={1440}
+            height={160}
+            style={{ width: '100%', height: 'auto', display: 'block', marginBottom: -1 }}
           />
           <div
             className="login-panel"

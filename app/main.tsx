@@ -4,26 +4,26 @@ import { I18nextProvider } from 'react-i18next';
 import { reportEvent } from './analytics';
 import { Check } from './check';
 import { ColorPalette } from './colorPalette';
+import { startGradient } from './customUI/gradientScreen';
 import { installDevHooks } from './devHooks';
-import { localization, switchLanguage } from './i18n';
-import { LobbyRoute, preloadLobby } from './lobbyChunk';
-import { Loginscreen } from './loginscreen';
+import { loadTranslations, localization, switchLanguage } from './i18n';
+import { LobbyRoute } from './lobbyChunk';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
-import { dispatchBack } from './navigation/back';
 import type { NavigatorController, RouteBuilders } from './navigation/navigator';
 import { NavigatorView } from './navigation/NavigatorView';
+import { onPlatformBack } from './navigation/platformBack';
 import { createRootNavigator } from './navigation/root';
 import { platform } from './platform';
 import type { OsName } from './platform/device';
 import { settings, SettingsError } from './settings';
-import { Splashscreen } from './splashscreen';
+import { loginscreenScreen, splashscreenScreen } from './startupScreens';
 
 /** The root application's whole route table. */
 export const routes: RouteBuilders = {
   check: () => <Check />,
-  splashscreen: () => <Splashscreen />,
-  loginscreen: () => <Loginscreen />,
+  splashscreen: splashscreenScreen.build,
+  loginscreen: loginscreenScreen.build,
   lobby: () => <LobbyRoute />,
   main: () => <MyApp />,
 };
@@ -51,6 +51,12 @@ export class MyApp extends Component<object, AppState> {
   }
 
   override state: AppState = { ready: false };
+
+  constructor(props: object) {
+    super(props);
+    // The colour set of the day, before the first build paints the start-up gradient in it.
+    ColorPalette.init(-1);
+  }
   private navigator: NavigatorController | undefined;
   private mounted = false;
   private readonly onLanguageChanged = (): void => {
@@ -61,15 +67,20 @@ export class MyApp extends Component<object, AppState> {
     this.mounted = true;
     localization.on('languageChanged', this.onLanguageChanged);
     fireAndForget(platform().system.setStatusBarColor(0x00000000), 'status bar');
-    ColorPalette.init(-1);
     this._adbrix();
     fireAndForget(this._adjust(), 'Adjust start');
+    // The root navigator registers with the Back dispatcher: a set-up step, never a build's.
+    this.navigator = createRootNavigator(routes, 'check');
     fireAndForget(this._init(), 'language set-up');
+    // The first screen shows no text: the translations arrive while it waits.
+    fireAndForget(loadTranslations(), 'translations');
+    localization.store.on('added', this.onLanguageChanged);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     localization.off('languageChanged', this.onLanguageChanged);
+    localization.store.off('added', this.onLanguageChanged);
   }
 
   _adbrix(): void {
@@ -97,13 +108,16 @@ export class MyApp extends Component<object, AppState> {
     fireAndForget(db.initLocale(), 'initLocale');
     await switchLanguage(db.langSetting);
     if (this.mounted) this.setState({ ready: true });
-    // The lobby's chunk loads while the check screen waits.
-    fireAndForget(preloadLobby(), 'lobby chunk');
   }
 
   override render(): ReactNode {
-    if (!this.state.ready) return <div className="app-root" />;
-    this.navigator ??= createRootNavigator(routes, 'check');
+    // Until the language is settled: the start-up gradient, so no start paints a white page.
+    if (!this.state.ready || !this.navigator)
+      return (
+        <div className="app-root">
+          <div className="screen" style={{ background: startGradient() }} />
+        </div>
+      );
     return (
       <I18nextProvider i18n={localization}>
         <div className="app-root" lang={localization.language}>
@@ -130,22 +144,20 @@ function showStartError(container: HTMLElement, error: SettingsError): void {
   container.replaceChildren(box);
 }
 
-export async function main(container: HTMLElement): Promise<void> {
+/** The entry. Nothing is waited for before the first screen; the promise settles once it is started. */
+export function main(container: HTMLElement): Promise<void> {
   log('-------------------------------------');
   try {
     settings();
   } catch (e) {
-    if (!(e instanceof SettingsError)) throw e;
+    if (!(e instanceof SettingsError)) return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     log(e.message);
     showStartError(container, e);
-    return;
+    return Promise.resolve();
   }
-  try {
-    await platform().system.lockPortrait();
-  } catch (e) {
-    // A refused lock leaves the orientation free; it must not keep the app from starting.
-    log('portrait lock failed:', e);
-  }
+  // The first screen does not wait for the lock: the phone frame is portrait already, and a
+  // refused lock leaves the orientation free rather than keep the app from starting.
+  fireAndForget(platform().system.lockPortrait(), 'portrait lock');
   fireAndForget(
     platform()
       .line.setup(settings().lineChannelId)
@@ -153,9 +165,10 @@ export async function main(container: HTMLElement): Promise<void> {
     'LINE SDK set-up',
   );
   fireAndForget(
-    platform().app.onBackButton(() => dispatchBack()),
+    platform().app.onBackButton(() => void onPlatformBack()),
     'Back button',
   );
-  installDevHooks();
+  fireAndForget(installDevHooks(), 'dev hooks');
   createRoot(container).render(<MyApp />);
+  return Promise.resolve();
 }

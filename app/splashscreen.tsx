@@ -71,6 +71,7 @@ export class SplashscreenView extends StatefulView {
         alt="Trekalo"
         width={216}
         height={202}
+        pixels={[432, 404]}
       />
     );
   }

@@ -4,7 +4,6 @@ import { setStepHistoryChannel } from '../bridges/simpleStepHistory';
 import { FakeStepHistoryChannel } from '../bridges/simpleStepHistory/fake';
 import { setClock } from './clock';
 import { getDataBase } from './myDataBase';
-import { dateChartUI, stepChartUI } from './myDataBase/steps';
 import { setTransport, type HttpAnswer, type HttpRequest } from './myHttp';
 import { StepCalculator } from './stepcalculator';
 import { fakePlatform, settle } from './testing/fixtures';
@@ -429,8 +428,8 @@ describe('across a daylight-saving change', () => {
     db().isUpdateDay7 = true;
     expect(await refreshWith({ '2026-11-01': 9000 })).toEqual(['2026-11-01', '2026-11-01']);
     expect(days(uploads()[1] ?? '')).toEqual(['2026-11-01=9000', '2026-10-31=0']);
-    expect(dateChartUI).toEqual(['10/27', '10/30', '11/1']);
-    expect(stepChartUI.slice(5)).toEqual([9000, 9000]);
+    expect(db().allDateStep.dateChartUI).toEqual(['10/27', '10/30', '11/1']);
+    expect(db().allDateStep.stepChartUI.slice(5)).toEqual([9000, 9000]);
   });
 });
 

@@ -4,8 +4,8 @@ import { clock } from './clock';
 import { dayText } from './dateTime';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
-import { dayRule } from './myDataBase/installDay';
-import { MyHttp } from './myHttp';
+import { dayRule } from './myDataBase/dayRule';
+import { MyHttp, stepUploadResult } from './myHttp';
 import { platform } from './platform';
 import { isOnline } from './platform/network';
 
@@ -44,7 +44,13 @@ export class StepCalculator {
   /** The permission answer of the first load; refreshes never change it. */
   static curPermission = false;
   /** Set by the upload's answer handler: "A" for code "200", else "B" and the code. */
-  static updateStepCheckCode = '';
+  static get updateStepCheckCode(): string {
+    return stepUploadResult.checkCode;
+  }
+
+  static set updateStepCheckCode(code: string) {
+    stepUploadResult.checkCode = code;
+  }
 
   /** Today's count, or -1 when a first load is already running or this one failed. */
   static async initStep(): Promise<number> {
@@ -65,7 +71,7 @@ export class StepCalculator {
   static async initSimpleStep(): Promise<number> {
     if (!StepCalculator.initStepCount) {
       StepCalculator.curPermission = await SimpleStepHistory.requestAuthorization();
-      const today = await dayRule(clock.now());
+      const today = await dayRule(myDataBase(), clock.now());
       const records = myDataBase().allDateStep;
       if (records.months) records.months.length = 0;
       records.setDataAndroid(JSON.stringify({ [today.key]: today.count }));
@@ -102,7 +108,7 @@ export class StepCalculator {
     const read: Record<string, number> = {};
     for (let i = 0; i <= 1; i++) {
       // Exactly 24 hours back, so around a clock change this may be today or two days back.
-      const day = await dayRule(new Date(clock.millis() - i * DAY_MS));
+      const day = await dayRule(myDataBase(), new Date(clock.millis() - i * DAY_MS));
       read[day.key] = day.count;
     }
     const records = myDataBase().allDateStep;

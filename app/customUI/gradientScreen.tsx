@@ -15,6 +15,8 @@ export function GradientImageScreen(props: {
   readonly alt: string;
   readonly width: number;
   readonly height: number;
+  /** The image's own pixel size, which keeps its place before it arrives. */
+  readonly pixels: readonly [number, number];
 }): ReactNode {
   return (
     <div
@@ -41,6 +43,8 @@ export function GradientImageScreen(props: {
           src={props.src}
           data-asset={props.asset}
           alt={props.alt}
+          width={props.pixels[0]}
+          height={props.pixels[1]}
           style={{ width: '100%', height: 'auto', display: 'block' }}
         />
       </div>

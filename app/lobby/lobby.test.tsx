@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
 import { FakeStepHistoryChannel } from '../../bridges/simpleStepHistory/fake';
@@ -213,8 +213,9 @@ describe('network watch', () => {
         stop();
       };
     };
-    const root = await startLobby();
-    act(() => void root.pushNamedAndRemoveAll('lobby'));
+    await startLobby();
+    // A move to the lobby while it is the only route keeps it, so the lobby leaves with its view.
+    cleanup();
     await flush();
     expect(stopped).toBe(1);
   });

@@ -4,7 +4,7 @@ import { FakeStepHistoryChannel } from '../../bridges/simpleStepHistory/fake';
 import { setClock } from '../clock';
 import { fakePlatform } from '../testing/fixtures';
 import { getDataBase } from './index';
-import { dayRule } from './installDay';
+import { dayRule } from './dayRule';
 
 const INSTALL = new Date(2026, 11, 21, 8, 30, 0);
 const LATER_SAME_DAY = new Date(2026, 11, 21, 18, 0, 0);
@@ -154,7 +154,7 @@ describe('the day rule', () => {
 
   test('a day before the install day counts 0 without asking the native side', async () => {
     native.steps = { '2026-12-20': 5000 };
-    expect(await dayRule(new Date(2026, 11, 20, 23, 59, 59))).toEqual({ key: '2026-12-20', count: 0 });
+    expect(await dayRule(getDataBase(), new Date(2026, 11, 20, 23, 59, 59))).toEqual({ key: '2026-12-20', count: 0 });
     expect(native.asked).toEqual([]);
   });
 
@@ -165,14 +165,14 @@ describe('the day rule', () => {
   ])('%s', async (_name, t, steps, expected) => {
     native.steps = steps;
     const key = Object.keys(steps)[0];
-    expect(await dayRule(t)).toEqual({ key, count: expected });
+    expect(await dayRule(getDataBase(), t)).toEqual({ key, count: expected });
     expect(native.asked).toEqual([key]);
   });
 
   test('fails when the native side answers no count or fails', async () => {
-    await expect(dayRule(new Date(2026, 11, 22, 7, 0, 0))).rejects.toThrow(/no step count/);
+    await expect(dayRule(getDataBase(), new Date(2026, 11, 22, 7, 0, 0))).rejects.toThrow(/no step count/);
     native.autoAnswer = false;
-    const read = dayRule(new Date(2026, 11, 22, 7, 0, 0));
+    const read = dayRule(getDataBase(), new Date(2026, 11, 22, 7, 0, 0));
     native.next('fetchSteps').fail();
     await expect(read).rejects.toThrow();
   });

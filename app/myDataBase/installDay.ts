@@ -1,11 +1,7 @@
-import { SimpleStepHistory } from '../../bridges/simpleStepHistory';
 import { dayText } from '../dateTime';
 import { log } from '../log';
-import { getDataBase } from './index';
 import type { MyDataBase } from './myDataBase';
 import { prefsStore } from './preferences';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 // Written once per installation by the first correction, never changed afterwards.
 export const INSTALL_DAY_COUNT_KEY = 'installdaycount';
@@ -17,10 +13,6 @@ export function readDecimalInt(text: string | undefined): number | undefined {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-function localMidnight(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
 /**
@@ -60,21 +52,4 @@ export async function installDayCount(db: MyDataBase, steps: number, day: Date):
   if (baseCount === undefined) throw new Error(`install-day correction: stored base is not a decimal integer`);
   const result = steps - baseCount + extra;
   return result < 0 ? 0 : result;
-}
-
-/**
- * The count that the pipeline stores for the day of moment t: 0 before the install day (the native
- * side is not asked), the corrected count on it, the native count (never below 0) after it.
- * Fails when the native side fails or answers no count.
- */
-export async function dayRule(t: Date): Promise<{ key: string; count: number }> {
-  const key = dayText(t);
-  const db = myDataBase();
-  const day = localMidnight(t);
-  const installDay = localMidnight(db.installDate);
-  if (day < installDay) return { key, count: 0 };
-  const answer = await SimpleStepHistory.getStepsForDay({ dateStr: key });
-  if (answer === undefined) throw new Error(`no step count for ${key}`);
-  if (day === installDay) return { key, count: await myDataBase().getInstallDayCount(answer, t) };
-  return { key, count: answer < 0 ? 0 : answer };
 }

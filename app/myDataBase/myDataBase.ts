@@ -82,7 +82,7 @@ export class MyDataBase {
   langSetting = '';
   totalDonate = '';
   myDonate = '';
-  readonly allDateStep: AllDateStep = new AllDateStep();
+  readonly allDateStep: AllDateStep = new AllDateStep(this);
   updateWalk: UpdateWalk | undefined;
   version: Version | undefined;
   versionData: VersionData | undefined;

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { setClock } from '../clock';
 import { getDataBase } from './index';
-import { dateChartUI, stepChartMaxY, stepChartUI } from './steps';
 
 const records = () => getDataBase().allDateStep;
 const shape = () => records().months?.map((m) => [m.month, m.days?.map((d) => `${d.date}=${d.count}`)]);
@@ -32,7 +31,7 @@ describe('step records', () => {
     records().setDataAndroid('null');
     expect(records().months).toBeUndefined();
     expect(getDataBase().loadingStep).toBe(false);
-    expect(dateChartUI).toEqual(['', '', '']);
+    expect(records().dateChartUI).toEqual(['', '', '']);
   });
 
   test('a text that is not a JSON object fails before anything changes', () => {
@@ -77,22 +76,22 @@ describe("the newest month's average", () => {
 describe('the 7-day chart series', () => {
   test('holds the last seven days oldest first, with labels of 6 and 3 days ago and today', () => {
     records().setDataAndroid('{"2026-12-21":120,"2026-12-18":250,"2026-12-15":7,"2026-12-14":9999}');
-    expect(stepChartUI).toEqual([7, 0, 0, 250, 0, 0, 120]);
-    expect(dateChartUI).toEqual(['12/15', '12/18', '12/21']);
-    expect(stepChartMaxY).toBe(250);
+    expect(records().stepChartUI).toEqual([7, 0, 0, 250, 0, 0, 120]);
+    expect(records().dateChartUI).toEqual(['12/15', '12/18', '12/21']);
+    expect(records().stepChartMaxY).toBe(250);
     expect(getDataBase().loadingStep).toBe(true);
   });
 
   test('a week without counts is all zero and its axis top is 1', () => {
     records().setDataAndroid('{"2026-12-01":500}');
-    expect(stepChartUI).toEqual([0, 0, 0, 0, 0, 0, 0]);
-    expect(stepChartMaxY).toBe(1);
+    expect(records().stepChartUI).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(records().stepChartMaxY).toBe(1);
   });
 
   test('labels across the end of February of a leap year', () => {
     setClock(new Date(2024, 2, 5, 12, 0, 0));
     records().setDataAndroid('{"2024-02-28":1,"2024-02-29":2,"2024-03-05":3}');
-    expect(dateChartUI).toEqual(['2/28', '3/2', '3/5']);
-    expect(stepChartUI).toEqual([1, 2, 0, 0, 0, 0, 3]);
+    expect(records().dateChartUI).toEqual(['2/28', '3/2', '3/5']);
+    expect(records().stepChartUI).toEqual([1, 2, 0, 0, 0, 0, 3]);
   });
 });

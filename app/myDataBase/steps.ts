@@ -1,10 +1,5 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { clock } from '../clock';
-import { getDataBase } from './index';
-import type { MyDataBase } from './myDataBase';
-
-const myDataBase = (): MyDataBase => getDataBase();
-
 const DAY_MS = 86_400_000;
 
 /** One point of the 7-day step chart. */
@@ -13,20 +8,9 @@ export interface ChartPoint {
   y: number;
 }
 
-// The 7-day step chart, oldest day first, as of the last merge into the records.
-export const stepChartUI: number[] = [0, 0, 0, 0, 0, 0, 0];
-/** Labels ("M/d") of positions 0, 3 and 6 of the chart: 6 days ago, 3 days ago, today. */
-export const dateChartUI: string[] = ['', '', ''];
-/** Top of the chart's value axis: the week's largest count, at least 1. */
-export let stepChartMaxY = 1.0;
-/** What the chart card draws; the chart card refills it from `stepChartUI`. */
-export const stepList: ChartPoint[] = [0, 1, 2, 3, 4, 5, 6].map((x) => ({ x, y: 0 }));
-
-export function resetStepChartForTest(): void {
-  stepChartUI.fill(0);
-  dateChartUI.fill('');
-  stepChartMaxY = 1.0;
-  stepList.splice(0, stepList.length, ...[0, 1, 2, 3, 4, 5, 6].map((x) => ({ x, y: 0 })));
+/** What a chart update tells the shared state: false while it runs, true once it has ended. */
+export interface ChartLoadingFlag {
+  loadingStep: boolean;
 }
 
 export class StepFormatError extends Error {
@@ -89,6 +73,18 @@ export class MonthDateStep {
 export class AllDateStep {
   months: MonthDateStep[] | undefined;
 
+  // The 7-day step chart, oldest day first, as of the last merge into the records.
+  readonly stepChartUI: number[] = [0, 0, 0, 0, 0, 0, 0];
+  /** Labels ("M/d") of positions 0, 3 and 6 of the chart: 6 days ago, 3 days ago, today. */
+  readonly dateChartUI: string[] = ['', '', ''];
+  /** Top of the chart's value axis: the week's largest count, at least 1. */
+  stepChartMaxY = 1.0;
+  /** What the chart card draws; the chart card refills it from `stepChartUI`. */
+  readonly stepList: ChartPoint[] = [0, 1, 2, 3, 4, 5, 6].map((x) => ({ x, y: 0 }));
+
+  /** The records tell their owner (the shared state) when a chart update runs. */
+  constructor(private readonly owner: ChartLoadingFlag) {}
+
   /**
    * Merges a JSON object of day texts to integer counts, then re-sorts and refreshes the chart.
    * An empty object (or null) changes nothing.
@@ -133,19 +129,19 @@ export class AllDateStep {
 
   /** Refills the 7-day series: 6 − i times 24 hours back for position i, so position 6 is today. */
   updateChartData(): void {
-    const db = myDataBase();
+    const db = this.owner;
     db.loadingStep = false;
     let max = 0;
     for (let i = 0; i <= 6; i++) {
       const m = new Date(clock.millis() - (6 - i) * DAY_MS);
-      const c = this.getCount(format(m, 'yyyy-MM-dd HH:mm:ss'));
-      stepChartUI[i] = c;
+      const c = this.getCount(lightFormat(m, 'yyyy-MM-dd HH:mm:ss'));
+      this.stepChartUI[i] = c;
       if (c > max) max = c;
-      if (i === 0) dateChartUI[0] = format(m, 'M/d');
-      if (i === 3) dateChartUI[1] = format(m, 'M/d');
-      if (i === 6) dateChartUI[2] = format(m, 'M/d');
+      if (i === 0) this.dateChartUI[0] = lightFormat(m, 'M/d');
+      if (i === 3) this.dateChartUI[1] = lightFormat(m, 'M/d');
+      if (i === 6) this.dateChartUI[2] = lightFormat(m, 'M/d');
     }
-    stepChartMaxY = max >= 1 ? max : 1.0;
+    this.stepChartMaxY = max >= 1 ? max : 1.0;
     db.loadingStep = true;
   }
 }

@@ -2,7 +2,7 @@ import { fireAndForget } from '../log';
 import { asObject, readObject, readText, type JsonObject } from './jsonRead';
 import { BaseInfo, Login, readEnvelope, UserInfo } from './models';
 import type { MyDataBase } from './myDataBase';
-import { prefsStore } from './preferences';
+import { prefsStore, type PrefsStore } from './preferences';
 
 // The sign-in and user-info answers both carry the user under "data" → "info". The record and the
 // identity fields change together without a wait, so the caller returns with them in place; the
@@ -46,6 +46,13 @@ function copyUser(db: MyDataBase, user: UserInfo): void {
   db.userRegTime = user.regtime;
 }
 
+/** The saved sign-in that the check screen reads at the next start. */
+function saveSignIn(store: PrefsStore, db: MyDataBase): void {
+  store.setString('user_sns_id', db.userSNSID);
+  store.setString('user_id', db.userID);
+  store.setString('user_Channel', db.userChannel);
+}
+
 /** Starts the info parser when "data" holds an "info" object; a "data" or "info" of another type throws here. */
 function handOver(data: unknown, start: (info: JsonObject) => Promise<void>, what: string): void {
   if (data === undefined || data === null) return;
@@ -75,9 +82,7 @@ export async function parseLoginInfo(db: MyDataBase, info: unknown): Promise<voi
   db.userLastWalkTime = user.lastwalktime ?? 'none';
 
   const store = await prefsStore();
-  store.setString('user_sns_id', db.userSNSID);
-  store.setString('user_id', db.userID);
-  store.setString('user_Channel', db.userChannel);
+  saveSignIn(store, db);
   store.setString('serverlastwalkcount', db.userLastWalkCount);
   store.setString('serverlastwalkDate', db.userLastWalkTime);
   // Read only now: a bad "push_yn" leaves the saved sign-in written and the push setting as it was.
@@ -103,8 +108,5 @@ export async function parseUserInfo(db: MyDataBase, info: unknown): Promise<void
   const user = readUser(asObject(info, 'info'), false);
   copyUser(db, user);
 
-  const store = await prefsStore();
-  store.setString('user_sns_id', db.userSNSID);
-  store.setString('user_id', db.userID);
-  store.setString('user_Channel', db.userChannel);
+  saveSignIn(await prefsStore(), db);
 }

@@ -1,4 +1,4 @@
-export { MyHttp, type HttpResponse } from './myHttp';
+export { MyHttp, stepUploadResult, type HttpResponse } from './myHttp';
 export {
   setTransport,
   transport,

@@ -3,11 +3,16 @@ import { log, fireAndForget } from '../log';
 import { getDataBase, type MyDataBase } from '../myDataBase';
 import { readInt, readText } from '../myDataBase/jsonRead';
 import { myDialogOneBtn } from '../myUI/dialogs';
-import { StepCalculator } from '../stepcalculator';
 import type { ViewContext } from '../view';
-import { answerExcerpt, answerText, decimalText, decodeEnvelope, parseEnvelope } from './answer';
+import { answerExcerpt, answerText, decimalText, decodeEnvelope, parseEnvelope, type Envelope } from './answer';
 import { delayTime } from './throttle';
 import { transport, type HttpAnswer } from './transport';
+
+/**
+ * What the last step upload's answer said: "A" for the code "200", else "B" and the code. The step
+ * pipeline reads it as `StepCalculator.updateStepCheckCode`; the client never reaches back into it.
+ */
+export const stepUploadResult = { checkCode: '' };
 
 /** The HTTP answer with its body decoded, as the version check hands it to its caller. */
 export interface HttpResponse extends HttpAnswer {
@@ -96,6 +101,15 @@ export class MyHttp {
     const body = answerText(answer);
     MyHttp.myDataBase.versionfromJson(parseEnvelope(body));
     return { ...answer, body };
+  }
+
+  /**
+   * The Graph profile of a Facebook sign-in: a GET to the given address without the server's headers,
+   * its answer read as every answer is (charset, JSON, object).
+   */
+  static async reqFacebookProfile(url: string): Promise<Envelope> {
+    const answer = await transport().send({ method: 'GET', url, headers: {} });
+    return decodeEnvelope(answer);
   }
 
   /** Registers the signed-in account; any answer at all counts as done. */
@@ -256,7 +270,7 @@ export class MyHttp {
       const envelope = decodeEnvelope(answer);
       const code = readText(envelope, 'code');
       if (code === undefined) throw new Error('the step upload answer has no code');
-      StepCalculator.updateStepCheckCode = code === '200' ? 'A' : `B${code}`;
+      stepUploadResult.checkCode = code === '200' ? 'A' : `B${code}`;
       MyHttp.myDataBase.updatewalkfromJson(envelope);
     }, 'reqUpdateStep');
   }

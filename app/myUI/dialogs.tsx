@@ -55,7 +55,7 @@ function box(height: number, children: ReactNode): ReactNode {
       className="dialog-box"
       role="dialog"
       aria-modal="true"
-      style={{ width: ScreenUtil.w(600), height: ScreenUtil.h(height) }}
+      style={{ width: ScreenUtil.w(600), minHeight: ScreenUtil.h(height) }}
     >
       {children}
     </div>
@@ -67,7 +67,9 @@ function message(key: string): ReactNode {
     <div
       className="dialog-message"
       data-key={key}
-      style={{ width: ScreenUtil.w(460), height: ScreenUtil.h(140), fontSize: ScreenUtil.sp(32) }}
+      // At least its box; a longer text at a small screen makes it (and the dialog) taller, never
+      // runs under the buttons.
+      style={{ width: ScreenUtil.w(460), minHeight: ScreenUtil.h(140), fontSize: ScreenUtil.sp(32) }}
     >
       {tr(key)}
     </div>

@@ -86,6 +86,27 @@ describe('root navigator', () => {
     expect(mounts).toEqual(['+check', '+d1', '+d2', '-check', '-d1', '-d2', '+lobby']);
   });
 
+  test('a second move to the only route keeps it and its state; with a dialog above, the move rebuilds', () => {
+    let builds = 0;
+    class Counted extends Component {
+      readonly n = ++builds;
+      override render(): ReactNode {
+        return <p>{`lobby #${this.n}`}</p>;
+      }
+    }
+    const nav = createRootNavigator({ login: () => <Probe name="login" />, lobby: () => <Counted /> }, 'login');
+    render(<NavigatorView controller={nav} />);
+    act(() => replaceAllWith('lobby'));
+    const first = nav.live[0]?.id;
+    act(() => replaceAllWith('lobby'));
+    act(() => replaceAllWith('lobby'));
+    expect([builds, nav.live[0]?.id, screen.getByText('lobby #1')]).toEqual([1, first, expect.anything()]);
+    act(() => showRootDialog(() => <Probe name="quit" />));
+    act(() => replaceAllWith('lobby'));
+    expect(nav.live.map((e) => e.spec.name)).toEqual(['lobby']);
+    expect(builds).toBe(2);
+  });
+
   test('Back goes to the root first; only with nothing to close there do nested handlers get it', () => {
     vi.useFakeTimers();
     const nav = createRootNavigator({ lobby: () => null }, 'lobby');

@@ -74,8 +74,13 @@ export class NavigatorController {
     this.push(this.resolve(name));
   }
 
-  /** Pushes the route and removes every other one, dialogs included. */
+  /**
+   * Pushes the route and removes every other one, dialogs included. A move to the route that is
+   * already the only one keeps it as it is: building it anew would run its start-up work twice.
+   */
   pushNamedAndRemoveAll(name: string, transition: Transition = 'none'): void {
+    const only = this.stack.length === 1 ? this.stack[0] : undefined;
+    if (only && !only.exiting && only.spec.name === name) return;
     this.stack = [{ id: nextId++, spec: this.resolve(name, transition), exiting: false }];
     this.changed();
   }

@@ -12,6 +12,11 @@ export interface AppPort {
   packageInfo(): Promise<PackageInfo>;
   /** Ends the process. */
   exit(code: number): Promise<void>;
+  /**
+   * Leaves the app as Back does at an app's first screen: Android moves it to the background (its
+   * users' Back never ends a process). A browser marks the page as left.
+   */
+  leaveByBack(): Promise<void>;
   /** The platform's Back button; resolves to a function that removes the listener. */
   onBackButton(listener: () => void): Promise<() => void>;
 }
@@ -33,6 +38,14 @@ export const capacitorApp: AppPort = {
     // A page cannot end its process; show that it has been left.
     log(`exit ${code}`);
     document.body.dataset['exited'] = String(code);
+  },
+  leaveByBack: async () => {
+    if (Capacitor.isNativePlatform()) {
+      await App.minimizeApp();
+      return;
+    }
+    log('left by Back');
+    document.body.dataset['left'] = 'back';
   },
   onBackButton: async (listener) => {
     const handle = await App.addListener('backButton', () => listener());

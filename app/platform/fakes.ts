@@ -82,12 +82,18 @@ export class FakeDevice implements DevicePort {
 export class FakeApp implements AppPort {
   info: PackageInfo = { appName: 'Trekalo', version: '1.0.0', packageName: 'test' };
   readonly exits: number[] = [];
+  /** How often Back left the app the platform's way. */
+  leftByBack = 0;
   private backListeners = new Set<() => void>();
   packageInfo(): Promise<PackageInfo> {
     return Promise.resolve(this.info);
   }
   exit(code: number): Promise<void> {
     this.exits.push(code);
+    return Promise.resolve();
+  }
+  leaveByBack(): Promise<void> {
+    this.leftByBack++;
     return Promise.resolve();
   }
   onBackButton(listener: () => void): Promise<() => void> {

@@ -9,7 +9,7 @@ import { capacitorPush, type PushPort } from './push';
 import { capacitorSocial, type SocialSignInPort } from './social';
 import { capacitorSystem, type SystemPort } from './system';
 import { capacitorUrlLauncher, type UrlLauncherPort } from './urlLauncher';
-import { overlayVideoPlayer, type VideoPlayerPort } from './videoPlayer';
+import type { VideoPlayerPort } from './videoPlayer';
 
 /** Every platform service the app uses, each behind its port. Only the port modules import plugins. */
 export interface Platform {
@@ -27,6 +27,11 @@ export interface Platform {
   readonly assets: AssetsPort;
 }
 
+// Only a campaign page plays a video: the player and its styles load with the first play.
+const lazyVideoPlayer: VideoPlayerPort = {
+  play: async (request) => (await import('./videoPlayer')).overlayVideoPlayer.play(request),
+};
+
 const capacitorPlatform: Platform = {
   preferences: capacitorPreferences,
   network: capacitorNetwork,
@@ -38,7 +43,7 @@ const capacitorPlatform: Platform = {
   push: capacitorPush,
   social: capacitorSocial,
   urlLauncher: capacitorUrlLauncher,
-  video: overlayVideoPlayer,
+  video: lazyVideoPlayer,
   assets: bundledAssets,
 };
 

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { log } from '../log';
 import { settings } from '../settings';
@@ -46,13 +46,34 @@ function watchAppState(): void {
 
 let tokenRequest: Promise<string> | undefined;
 
-function registerForToken(): Promise<string> {
+/** What a token request needs of the push plugin. */
+export type TokenSource = Pick<typeof PushNotifications, 'addListener' | 'register'>;
+
+/**
+ * One registration: its two listeners are added once and removed as soon as it has ended, so a
+ * retry after a failure never leaves a second pair behind.
+ */
+export function registerForToken(push: TokenSource = PushNotifications): Promise<string> {
   return new Promise<string>((resolve, reject) => {
-    void PushNotifications.addListener('registration', (token) => resolve(token.value));
-    void PushNotifications.addListener('registrationError', (e) =>
-      reject(new Error(`push registration failed: ${e.error}`)),
+    const handles: Array<Promise<PluginListenerHandle>> = [];
+    let ended = false;
+    const end = (): boolean => {
+      if (ended) return false;
+      ended = true;
+      for (const h of handles) void h.then((handle) => handle.remove()).catch(() => undefined);
+      return true;
+    };
+    handles.push(
+      push.addListener('registration', (token) => {
+        if (end()) resolve(token.value);
+      }),
+      push.addListener('registrationError', (e) => {
+        if (end()) reject(new Error(`push registration failed: ${e.error}`));
+      }),
     );
-    PushNotifications.register().catch(reject);
+    push.register().catch((e: unknown) => {
+      if (end()) reject(e instanceof Error ? e : new Error(String(e)));
+    });
   });
 }
 

@@ -1,5 +1,4 @@
 import { Browser } from '@capacitor/browser';
-import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
@@ -55,7 +54,8 @@ export const capacitorSystem: SystemPort = {
     }
     await Toast.show({ text, ...options });
   },
-  copyText: (text) => Clipboard.write({ string: text }),
+  // Only later screens copy: the plugin loads with the first copy, not with the first route.
+  copyText: async (text) => (await import('@capacitor/clipboard')).Clipboard.write({ string: text }),
   openUrl: (url) => Browser.open({ url }),
   openStorePage: (androidAppId, iosStoreId) => {
     const platform = Capacitor.getPlatform();

@@ -6,9 +6,9 @@ import { setKakaoLinkChannel } from '../../bridges/kakaoLink';
 import { setMainActivityChannel } from '../../bridges/mainActivity';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
 import { setClock } from '../clock';
+import { loadTranslations } from '../i18n';
 import { resetDataBaseForTest } from '../myDataBase';
 import { resetPrefsStoreForTest } from '../myDataBase/preferences';
-import { resetStepChartForTest } from '../myDataBase/steps';
 import { resetThrottleForTest } from '../myHttp/throttle';
 import { setTransport } from '../myHttp/transport';
 import { setPlatform } from '../platform';
@@ -17,6 +17,9 @@ import { setSettingsForTest } from '../settings';
 import { resetStepCalculatorForTest } from '../stepcalculator';
 import { testSettings } from './fixtures';
 
+// The app loads its translations at start; every test file has them in place before it is read.
+await loadTranslations();
+
 // Every test starts from a fresh process: fake platform, test settings, no shared state yet.
 beforeEach(() => {
   setPlatform(createFakePlatform());
@@ -24,7 +27,6 @@ beforeEach(() => {
   resetDataBaseForTest();
   resetPrefsStoreForTest();
   resetStepCalculatorForTest();
-  resetStepChartForTest();
   resetThrottleForTest();
 });
 

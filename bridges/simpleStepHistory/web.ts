@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { clock } from '../../app/clock';
 import { recordCall } from '../../app/platform/devRecorder';
 import type { NativeInt, SimpleStepHistoryPlugin } from './definitions';
@@ -30,7 +30,7 @@ export const webStepStore = {
     const now = clock.now();
     const seeded = { ...readSteps() };
     counts.forEach((count, i) => {
-      seeded[format(new Date(now.getFullYear(), now.getMonth(), now.getDate() - i), 'yyyy-MM-dd')] = count;
+      seeded[lightFormat(new Date(now.getFullYear(), now.getMonth(), now.getDate() - i), 'yyyy-MM-dd')] = count;
     });
     localStorage.setItem(STEPS_KEY, JSON.stringify(seeded));
   },
@@ -65,7 +65,7 @@ export class SimpleStepHistoryWeb extends WebPlugin implements SimpleStepHistory
 
   /** Walks: adds steps to today's count and reports a sensor event, as a phone would. */
   walk(steps: number): void {
-    const today = format(clock.now(), 'yyyy-MM-dd');
+    const today = lightFormat(clock.now(), 'yyyy-MM-dd');
     webStepStore.setSteps(today, webStepStore.steps(today) + steps);
     this.sensor();
   }

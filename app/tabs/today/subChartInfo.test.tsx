@@ -3,7 +3,6 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setClock } from '../../clock';
 import { getDataBase } from '../../myDataBase';
-import { stepChartUI, stepList } from '../../myDataBase/steps';
 import { setTransport } from '../../myHttp';
 import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
 import { settle } from '../../testing/fixtures';
@@ -134,19 +133,19 @@ describe('the 2-second copy of the step chart', () => {
       vi.advanceTimersByTime(STEP_COPY_MS);
       await settle();
     });
-    expect(stepList.map((p) => p.y)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(db().allDateStep.stepList.map((p) => p.y)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     db().allDateStep.setDataAndroid(JSON.stringify({ '2026-12-16': 700, '2026-12-13': 300, '2026-12-10': 100 }));
-    expect(stepChartUI).toEqual([100, 0, 0, 300, 0, 0, 700]);
+    expect(db().allDateStep.stepChartUI).toEqual([100, 0, 0, 300, 0, 0, 700]);
     await act(async () => {
       vi.advanceTimersByTime(STEP_COPY_MS - 1);
       await settle();
     });
-    expect(stepList.map((p) => p.y)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(db().allDateStep.stepList.map((p) => p.y)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     await act(async () => {
       vi.advanceTimersByTime(1);
       await settle();
     });
-    expect(stepList).toEqual([100, 0, 0, 300, 0, 0, 700].map((y, x) => ({ x, y })));
+    expect(db().allDateStep.stepList).toEqual([100, 0, 0, 300, 0, 0, 700].map((y, x) => ({ x, y })));
     expect(labels(container, 'step')).toEqual(['12/10', '12/13', '12/16']);
     expect(container.querySelector('[data-chart="step"] [data-dot="6"]')).not.toBeNull();
     expect(container.querySelector('[data-figure="step"]')?.textContent).toBe('367');
@@ -158,6 +157,6 @@ describe('the 2-second copy of the step chart', () => {
       vi.advanceTimersByTime(STEP_COPY_MS);
       await settle();
     });
-    expect(stepList.at(-1)).toEqual({ x: 6, y: 700 });
+    expect(db().allDateStep.stepList.at(-1)).toEqual({ x: 6, y: 700 });
   });
 });

@@ -5,7 +5,7 @@ import { ColorPalette, css } from '../../colorPalette';
 import { tr } from '../../i18n';
 import { log } from '../../log';
 import type { ARU } from '../../myDataBase/models';
-import { dateChartUI, stepChartMaxY, stepChartUI, stepList, type ChartPoint } from '../../myDataBase/steps';
+import type { ChartPoint } from '../../myDataBase/steps';
 import { MyHttp } from '../../myHttp';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
@@ -154,6 +154,7 @@ export class SubChartInfoView extends StatefulView {
 
   _reqStep(): void {
     if (!this.mounted || myDataBase().loadingStep !== true) return;
+    const { stepList, stepChartUI } = myDataBase().allDateStep;
     stepList.length = 0;
     for (let i = 0; i <= 6; i++) stepList.push({ x: i, y: stepChartUI[i] ?? 0 });
     this.rebuild();
@@ -239,14 +240,14 @@ export class SubChartInfoView extends StatefulView {
           db.getStepCountAVG(),
           <LineChart
             name="step"
-            points={stepList}
-            maxY={stepChartMaxY}
+            points={db.allDateStep.stepList}
+            maxY={db.allDateStep.stepChartMaxY}
             dotX={6}
             width={areaWidth}
             height={ScreenUtil.h(90)}
           />,
           !db.loadingStep,
-          dateChartUI,
+          db.allDateStep.dateChartUI,
         )}
       </div>
     );

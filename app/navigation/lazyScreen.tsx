@@ -1,0 +1,95 @@
+import { Component, createElement, type ComponentType, type ReactNode } from 'react';
+import { log } from '../log';
+
+/** How long a screen whose code failed to arrive waits before it asks again, unless the network returns first. */
+export const RETRY_MS = 2000;
+
+/**
+ * A top-level screen whose code is a chunk of its own, so the first route does not carry it. The
+ * screen before it starts the download while it waits (`preload`); the route shows the placeholder
+ * only if the code has not arrived by the move, and a failed download is asked for again (the
+ * browser fetches a failed module anew) once the network is back or after a pause.
+ */
+export class LazyScreen {
+  private loaded: ComponentType | undefined;
+  private pending: Promise<ComponentType> | undefined;
+
+  constructor(
+    readonly name: string,
+    private readonly load: () => Promise<ComponentType>,
+    readonly placeholder: () => ReactNode,
+  ) {}
+
+  /** The screen's view class once its code is here. */
+  get view(): ComponentType | undefined {
+    return this.loaded;
+  }
+
+  /** Starts the download unless it runs or is done; resolves when the screen can be built. */
+  preload(): Promise<ComponentType> {
+    if (this.loaded) return Promise.resolve(this.loaded);
+    this.pending ??= this.load().then(
+      (view) => {
+        this.loaded = view;
+        return view;
+      },
+      (e: unknown) => {
+        this.pending = undefined;
+        throw e;
+      },
+    );
+    return this.pending;
+  }
+
+  /** The route's builder. */
+  readonly build = (): ReactNode => createElement(LazyScreenHost, { screen: this });
+}
+
+interface HostProps {
+  readonly screen: LazyScreen;
+}
+
+/** Builds the screen once its code is here; until then the placeholder, asking again after a failure. */
+class LazyScreenHost extends Component<HostProps> {
+  private mounted = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly retry = (): void => {
+    this.stopWaiting();
+    this.fetch();
+  };
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (!this.props.screen.view) this.fetch();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.stopWaiting();
+  }
+
+  private fetch(): void {
+    this.props.screen.preload().then(
+      () => {
+        if (this.mounted) this.forceUpdate();
+      },
+      (e: unknown) => {
+        log(`${this.props.screen.name} could not be loaded; trying again:`, e);
+        if (!this.mounted) return;
+        window.addEventListener('online', this.retry);
+        this.retryTimer = setTimeout(this.retry, RETRY_MS);
+      },
+    );
+  }
+
+  private stopWaiting(): void {
+    window.removeEventListener('online', this.retry);
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  override render(): ReactNode {
+    const view = this.props.screen.view;
+    return view ? createElement(view) : this.props.screen.placeholder();
+  }
+}

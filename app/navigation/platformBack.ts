@@ -1,0 +1,27 @@
+import { fireAndForget } from '../log';
+import { platform } from '../platform';
+import { dispatchBack } from './back';
+import { rootNavigator } from './root';
+
+/** The route that keeps Back inside the app on its own (its quit dialog); nothing before it does. */
+const LOBBY = 'lobby';
+
+function lobbyShown(): boolean {
+  try {
+    return rootNavigator().live.some((e) => e.spec.name === LOBBY);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The platform's Back button. An open dialog or a nested screen closes first; with nothing left to
+ * close before the lobby (check, splash, sign-in), Back leaves the app the platform's way, as every
+ * app's first screen does. True when the app took the press.
+ */
+export function onPlatformBack(): boolean {
+  if (dispatchBack()) return true;
+  if (lobbyShown()) return true;
+  fireAndForget(platform().app.leaveByBack(), 'leaving by Back');
+  return false;
+}

@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+
+// Every common dialog at the smallest supported size, in both languages: no text may touch or run
+// under the buttons. The screenshots are kept as the test's attachments for a person to look at.
+
+type DialogName =
+  | 'myDialogOneBtn'
+  | 'myDialogReservation'
+  | 'myDialogNewUser'
+  | 'myDialogPermission'
+  | 'myDialogQuit'
+  | 'myDialogNewVersion';
+
+const DIALOGS: Array<[DialogName, string | undefined]> = [
+  ['myDialogOneBtn', 'common_disconnected'],
+  ['myDialogReservation', 'reservation_success'],
+  ['myDialogNewUser', 'popup_newuser'],
+  ['myDialogPermission', 'common_permission_required'],
+  ['myDialogQuit', undefined],
+  ['myDialogNewVersion', 'information_version_different'],
+];
+
+/** The gap between the lowest text line and the top of the first button, in CSS pixels. */
+async function textRoom(page: Page, name: string): Promise<number> {
+  return page.locator(`.route-dialog[data-route="${name}"] [role="dialog"]`).evaluate((box) => {
+    const buttons = [...box.querySelectorAll('.dialog-buttons button')];
+    if (buttons.length === 0) return Infinity;
+    const top = Math.min(...buttons.map((b) => b.getBoundingClientRect().top));
+    let bottom = -Infinity;
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (buttons.some((b) => b.contains(n)) || !n.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) bottom = Math.max(bottom, r.bottom);
+    }
+    return top - bottom;
+  });
+}
+
+for (const locale of ['en-US', 'ko-KR'] as const) {
+  test.describe(`dialogs at 360 x 640 in ${locale}`, () => {
+    test.use({ viewport: { width: 360, height: 640 }, locale });
+
+    for (const [name, key] of DIALOGS) {
+      test(`${name} leaves its text room above the buttons`, async ({ page }, info) => {
+        await page.goto('/');
+        await expect(page.locator('[data-route="loginscreen"]')).toBeAttached();
+        await page.evaluate(([n, k]) => window.trekalo!.openDialog(n, k), [name, key] as const);
+        const dialog = page.locator(`.route-dialog[data-route="${name}"] [role="dialog"]`);
+        await expect(dialog).toBeVisible();
+        // Fonts in and the fade-in over, so the picture shows the dialog as it stays.
+        await page.evaluate(async () => {
+          await document.fonts.ready;
+          await Promise.all(document.getAnimations().map((a) => a.finished));
+        });
+        const shot = await dialog.screenshot();
+        await info.attach(`${name}-${locale}.png`, { body: shot, contentType: 'image/png' });
+        if (process.env['DIALOG_SHOTS']) writeFileSync(`${process.env['DIALOG_SHOTS']}/${name}-${locale}.png`, shot);
+        expect(await textRoom(page, name)).toBeGreaterThanOrEqual(4);
+      });
+    }
+  });
+}

@@ -1,0 +1,131 @@
+// `npm run perf`: builds the app and a blank React page with the same tools and prints, side by
+// side, the first route's JavaScript (gzip), all JavaScript, and the median of three Lighthouse
+// mobile runs of each (Chromium at 360 x 640, 4x CPU throttling), driving the browser-test Chromium.
+// Ports: PERF_APP_PORT (4301), PERF_BLANK_PORT (4302), PERF_SERVER_PORT (8901, the server the
+// build is pointed to; a first start does not ask it anything), PERF_DEBUG_PORT (9301, Chromium's
+// debugging port). PERF_RUNS sets the run count.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { preview } from 'vite';
+import { buildAndWeigh } from './bundleSize.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { localEnv } from './localEnv.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = `${root}bench-results`;
+const appPort = Number(process.env.PERF_APP_PORT ?? '4301');
+const blankPort = Number(process.env.PERF_BLANK_PORT ?? '4302');
+const serverPort = Number(process.env.PERF_SERVER_PORT ?? '8901');
+const runs = Number(process.env.PERF_RUNS ?? '3');
+const debugPort = Number(process.env.PERF_DEBUG_PORT ?? '9301');
+
+const appEnv = Object.fromEntries(
+  Object.entries(localEnv({ serverPort, appOrigin: `http://127.0.0.1:${appPort}` })).filter(([k]) =>
+    k.startsWith('VITE_'),
+  ),
+);
+
+const pages = [
+  { name: 'app', root, outDir: `${out}/app`, port: appPort, env: appEnv },
+  { name: 'blank React', root: `${root}scripts/blank-react`, outDir: `${out}/blank`, port: blankPort, env: {} },
+];
+
+// The browser tests' Chromium and flags (playwright.config.ts), headless.
+const chromeFlags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium refuses its sandbox to root, as Playwright knows.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+const lighthouseConfig = {
+  extends: 'lighthouse:default',
+  settings: {
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+    screenEmulation: { mobile: true, width: 360, height: 640, deviceScaleFactor: 2, disabled: false },
+    throttlingMethod: 'simulate',
+    throttling: { rttMs: 150, throughputKbps: 1638.4, cpuSlowdownMultiplier: 4 },
+  },
+};
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+// Each run starts from an empty cache and storage (Lighthouse resets them), as a new user would.
+async function lighthouseRuns(url, port) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error' }, lighthouseConfig);
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    results.push({
+      score: lhr.categories.performance?.score ?? NaN,
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+    });
+  }
+  const m = (key) => median(results.map((r) => r[key]));
+  return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), runs: results };
+}
+
+const chromePath = ensureChromium();
+mkdirSync(out, { recursive: true });
+const measured = [];
+const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, port: debugPort });
+try {
+  for (const p of pages) {
+    const weights = await buildAndWeigh({ root: p.root, outDir: p.outDir, env: p.env });
+    const server = await preview({
+      root: p.root,
+      logLevel: 'warn',
+      build: { outDir: p.outDir },
+      preview: { host: '127.0.0.1', port: p.port, strictPort: true },
+    });
+    try {
+      const lh = await lighthouseRuns(`http://127.0.0.1:${p.port}/`, chrome.port);
+      measured.push({ name: p.name, weights, lh });
+    } finally {
+      await server.close();
+    }
+  }
+} finally {
+  await chrome.kill();
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
+const [app, blank] = measured;
+const rows = [
+  ['', app.name, blank.name, 'ratio'],
+  [
+    'first route JS (gzip)',
+    kb(app.weights.firstRouteGzip),
+    kb(blank.weights.firstRouteGzip),
+    `${(app.weights.firstRouteGzip / blank.weights.firstRouteGzip).toFixed(2)}x`,
+  ],
+  ['first route chunks', String(app.weights.firstRouteFiles.length), String(blank.weights.firstRouteFiles.length), ''],
+  ['all JS (gzip)', kb(app.weights.allJsGzip), kb(blank.weights.allJsGzip), ''],
+  [`performance (median of ${runs})`, app.lh.score.toFixed(2), blank.lh.score.toFixed(2), ''],
+  ['first contentful paint', ms(app.lh.fcp), ms(blank.lh.fcp), ''],
+  ['largest contentful paint', ms(app.lh.lcp), ms(blank.lh.lcp), ''],
+  ['total blocking time', ms(app.lh.tbt), ms(blank.lh.tbt), ''],
+  ['cumulative layout shift', app.lh.cls.toFixed(3), blank.lh.cls.toFixed(3), ''],
+];
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '));
+writeFileSync(`${out}/perf.json`, JSON.stringify(measured, null, 2));
+console.log(`\nEvery run: ${out}/perf.json`);
