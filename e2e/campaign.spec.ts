@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { back, dialog, openDrawer, route, seedSavedSignIn, uniqueId } from './support';
 
 // The campaign tab and the coupon screen against the built app and the stand-in server. Each test
 // signs in with an account of its own, so reservations, donations and coupons do not meet.
 
-const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
-const dialog = (page: Page, name: string) => page.locator(`.route-dialog[data-route="${name}"]`);
 const zone = (page: Page, action: string, section?: string) =>
   page.locator(`${section ? `[data-section="${section}"] ` : ''}[data-zone="${action}"]`);
 
@@ -12,20 +11,7 @@ const LINK_00 = 'https://youtu.be/trekaloWk01';
 
 /** A sign-in saved by an earlier run, under an id of this test's own; the splash screen signs in again. */
 async function openLobby(page: Page, language = 'en'): Promise<void> {
-  const id = `e2e-campaign-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-  await page.addInitScript(
-    ([snsId, lang]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', 'yes');
-      localStorage.setItem('CapacitorStorage.user_sns_id', snsId!);
-      localStorage.setItem('CapacitorStorage.user_id', `u-${snsId}`);
-      localStorage.setItem('CapacitorStorage.user_Channel', 'G');
-      localStorage.setItem('CapacitorStorage.install_date', '2026-01-02 03:04:05');
-      localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y');
-      localStorage.setItem('CapacitorStorage.locale', lang!);
-    },
-    [id, language],
-  );
+  await seedSavedSignIn(page, uniqueId('campaign'), { installDate: '2026-01-02 03:04:05', locale: language });
   // The video player's frame never reaches the internet here.
   await page.route('https://www.youtube.com/**', (r) =>
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stand-in player</title>' }),
@@ -137,7 +123,7 @@ test.describe('campaign tab', () => {
     await tapZone(page, 'playVideo01', 'main');
     const frame = page.locator('.video-overlay iframe');
     await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\/trekaloWk02\?autoplay=1&fs=0/);
-    expect(await page.evaluate(() => window.trekalo!.back())).toBe(true);
+    expect(await back(page)).toBe(true);
     await expect(page.locator('.video-overlay')).toHaveCount(0);
     await expect(page.locator('[data-screen="Reservation"]')).toBeVisible();
   });
@@ -146,7 +132,7 @@ test.describe('campaign tab', () => {
 test.describe('coupon screen', () => {
   test("a good and a bad code each show the server's message", async ({ page }) => {
     await openLobby(page);
-    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await openDrawer(page);
     await page.getByRole('button', { name: 'Coupon' }).click();
     await expect(route(page, '/event').locator('[data-screen="Event"]')).toBeVisible();
     const field = page.getByRole('textbox');

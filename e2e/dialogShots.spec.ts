@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
+import { openDialog, startOnSignIn, type DialogName } from './support';
 
 // Every common dialog at the smallest supported size, in both languages: no text may touch or run
 // under the buttons. The screenshots are kept as the test's attachments for a person to look at.
-
-type DialogName =
-  | 'myDialogOneBtn'
-  | 'myDialogReservation'
-  | 'myDialogNewUser'
-  | 'myDialogPermission'
-  | 'myDialogQuit'
-  | 'myDialogNewVersion';
 
 const DIALOGS: Array<[DialogName, string | undefined]> = [
   ['myDialogOneBtn', 'common_disconnected'],
@@ -45,9 +38,8 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
 
     for (const [name, key] of DIALOGS) {
       test(`${name} leaves its text room above the buttons`, async ({ page }, info) => {
-        await page.goto('/');
-        await expect(page.locator('[data-route="loginscreen"]')).toBeAttached();
-        await page.evaluate(([n, k]) => window.trekalo!.openDialog(n, k), [name, key] as const);
+        await startOnSignIn(page);
+        await openDialog(page, name, key);
         const dialog = page.locator(`.route-dialog[data-route="${name}"] [role="dialog"]`);
         await expect(dialog).toBeVisible();
         // Fonts in and the fade-in over, so the picture shows the dialog as it stays.

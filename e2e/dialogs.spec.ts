@@ -1,28 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { back, dialog as dialogRoute, openDialog, route, startOnSignIn, type DialogName } from './support';
 
 // The common dialogs open on the root navigator above whatever screen is showing. They are opened
 // here through the browser's dev hooks, as the screens that own them would.
-
-type DialogName =
-  | 'myDialogOneBtn'
-  | 'myDialogReservation'
-  | 'myDialogNewUser'
-  | 'myDialogPermission'
-  | 'myDialogQuit'
-  | 'myDialogNewVersion';
-
-async function startOnSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  // A first start settles on the sign-in screen; nothing replaces the stack after that.
-  await expect(page.locator('[data-route="loginscreen"]')).toBeAttached();
-}
-
-async function openDialog(page: Page, name: DialogName, key?: string): Promise<void> {
-  await page.evaluate(([n, k]) => window.trekalo!.openDialog(n, k), [name, key] as const);
-}
-
-const back = (page: Page): Promise<boolean> => page.evaluate(() => window.trekalo!.back());
-const dialogRoute = (page: Page, name: string) => page.locator(`.route-dialog[data-route="${name}"]`);
 
 test.describe('common dialogs', () => {
   const closable: Array<[DialogName, string | undefined]> = [
@@ -42,14 +22,14 @@ test.describe('common dialogs', () => {
       // The screen beneath stays mounted but is covered and inert.
       const routes = page.locator('.app-root > .navigator > .route');
       await expect(routes.last()).toHaveAttribute('data-route', name);
-      await expect(page.locator('.route[data-route="loginscreen"]')).toHaveAttribute('aria-hidden', 'true');
+      await expect(route(page, 'loginscreen')).toHaveAttribute('aria-hidden', 'true');
       const box = await dialog.getByRole('dialog').boundingBox();
       const viewport = page.viewportSize()!;
       expect(box!.width).toBeCloseTo((viewport.width * 600) / 720, 0);
 
       expect(await back(page)).toBe(true);
       await expect(dialog).toHaveCount(0);
-      await expect(page.locator('.route[data-route="loginscreen"]')).not.toHaveAttribute('aria-hidden', 'true');
+      await expect(route(page, 'loginscreen')).not.toHaveAttribute('aria-hidden', 'true');
     });
   }
 

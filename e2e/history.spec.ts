@@ -1,29 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signInWithGoogle, touchSwipe } from './support';
 
 // The History, Share and Exchange tabs against the built app and the stand-in server.
 
 const calls = (page: Page, channel: string) =>
   page.evaluate((c) => (window.__trekaloCalls ?? []).filter((x) => x.channel === c), channel);
 
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y'));
-  await page.goto('/');
-  await page.locator('button[data-provider="google"]').click();
-  await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
-}
-
 const tab = (page: Page, index: number): Promise<void> =>
   page.locator(`.tabs-bottom-item[data-index="${index}"]`).click();
-
-/** A one-finger swipe to the left by dx, through the browser's touch input. */
-async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => [{ x: Math.round(x - (dx * i) / 10), y: Math.round(y) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 function monthTitle(daysAgo: number): string {
@@ -53,7 +37,7 @@ async function amounts(list: Locator): Promise<{ all: number[]; today: number[] 
 
 test.describe('History tab', () => {
   test("shows the demo user's months and rows in both lists under the balance and today's coins", async ({ page }) => {
-    await signIn(page);
+    await signInWithGoogle(page);
     // The first Today page comes before the lobby's first network report and skips the coin
     // card's request; a Today page made while online sends it.
     await tab(page, 1);
@@ -117,7 +101,7 @@ test.describe('History tab', () => {
 });
 
 test('a swipe on the lists turns them; a swipe on the coin header turns the tab screen', async ({ page }) => {
-  await signIn(page);
+  await signInWithGoogle(page);
   await tab(page, 1);
   const lists = (await page.locator('.history-pager').boundingBox())!;
   await touchSwipe(page, lists.x + lists.width * 0.8, lists.y + lists.height * 0.7, lists.width * 0.6);
@@ -132,7 +116,7 @@ test.describe('Share and Exchange tabs', () => {
   test('the buttons open their share addresses and reach the Kakao bridge; Exchange reports scene_share', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInWithGoogle(page);
     await tab(page, 3);
     await page.getByRole('button', { name: 'Share on Facebook' }).click();
     await page.getByRole('button', { name: 'Share on LINE' }).click();

@@ -1,29 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { back, openDrawer, route, seedSavedSignIn, SERVER, serverRequests, uniqueId } from './support';
 
 // The drawer's information and support screens against the built app and the stand-in server:
 // the support desk, the notice board, the language setting and the version screen.
 
-const SERVER = `http://127.0.0.1:${process.env['TREKALO_SERVER_PORT'] ?? '8788'}`;
-const API_KEY = process.env['VITE_API_KEY'] ?? '';
 const MARKUP = '<img src=x onerror=alert(1)>';
-
-const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
-const uniqueId = (name: string): string => `e2e-info-${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
 
 /**
  * Starts as a returning user of this test's own (a saved sign-in under a fresh id), through the
  * splash screen, whose "/version" request this page answers itself with `serverVersion`.
  */
 async function startSignedIn(page: Page, name: string, serverVersion = '1.0.0'): Promise<string> {
-  const snsId = uniqueId(name);
-  await page.addInitScript((id) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    localStorage.setItem('CapacitorStorage.user_sns_id', id);
-    localStorage.setItem('CapacitorStorage.user_id', `u-${id}`);
-    localStorage.setItem('CapacitorStorage.user_Channel', 'G');
-    localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y');
-  }, snsId);
+  const snsId = uniqueId(`info-${name}`);
+  await seedSavedSignIn(page, snsId);
   await page.route(`${SERVER}/tk/v1/version`, (r) =>
     r.fulfill({
       status: 200,
@@ -44,15 +33,9 @@ async function startSignedIn(page: Page, name: string, serverVersion = '1.0.0'):
 
 /** Opens the drawer and taps the entry that pushes `routeName`. */
 async function openFromDrawer(page: Page, routeName: string): Promise<void> {
-  await page.locator('.tabs-menu-button').click();
+  await openDrawer(page);
   await page.locator(`.drawer-entry[data-opens="${routeName}"]`).click();
   await expect(route(page, routeName)).toBeVisible();
-}
-
-async function serverRequests(path: string): Promise<Array<{ headers: Record<string, string>; body: string }>> {
-  const res = await fetch(`${SERVER}/__control/requests`, { headers: { apikey: API_KEY } });
-  const all = (await res.json()) as Array<{ path: string; headers: Record<string, string>; body: string }>;
-  return all.filter((r) => r.path === path);
 }
 
 test.describe('support desk', () => {
@@ -105,7 +88,7 @@ test.describe('support desk', () => {
     await expect(route(page, '/answerDetail').locator('[data-part="question"]')).toContainText(
       'Can I move my coins to another account?',
     );
-    expect(await page.evaluate(() => window.trekalo!.back())).toBe(true);
+    expect(await back(page)).toBe(true);
     await expect(route(page, '/answerDetail')).toHaveCount(0);
   });
 });

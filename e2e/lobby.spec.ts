@@ -1,64 +1,28 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  back,
+  dialog,
+  holdClock,
+  openDrawer,
+  restsOn,
+  route,
+  seedSavedSignIn,
+  signInWithGoogle,
+  touchSwipe,
+  uniqueId,
+} from './support';
 
 // The lobby against the built app and the stand-in server: the tab screen, its drawer and the
 // screens it opens, Back, the network watch and the tutorial.
 
-const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
-const back = (page: Page): Promise<boolean> => page.evaluate(() => window.trekalo!.back());
-const dialog = (page: Page, name: string) => page.locator(`.route-dialog[data-route="${name}"]`);
 const drawer = (page: Page) => page.locator('.drawer');
 const tabPage = (page: Page) => page.locator('.tabs-page');
 const title = (page: Page) => page.locator('.tabs-title');
 
-/** Signs in with the stand-in Google account and waits for the tab screen. */
-async function signIn(page: Page, options: { tutorialSeen?: boolean; before?: () => Promise<void> } = {}) {
-  if (options.tutorialSeen ?? true)
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y'));
-  await page.goto('/');
-  await expect(route(page, 'loginscreen')).toBeAttached();
-  await options.before?.();
-  await page.locator('button[data-provider="google"]').click();
-  await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
-}
-
-/** A finger moving left by `dx` px from (x, y), through the browser's own touch input. */
-async function touchSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => [{ x: Math.round(x - (dx * i) / 10), y: Math.round(y) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Waits until a pager has stopped on a page (its page changes already half-way through a move). */
-async function restsOn(pager: Locator, index: number): Promise<void> {
-  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBeCloseTo(index, 2);
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(drawer(page)).toHaveClass(/drawer-open/);
-}
-
-/** A sign-in saved by an earlier run. */
-async function seedSavedSignIn(page: Page): Promise<void> {
-  const id = `e2e-lobby-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-  await page.addInitScript((snsId) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    localStorage.setItem('CapacitorStorage.user_sns_id', snsId);
-    localStorage.setItem('CapacitorStorage.user_id', `u-${snsId}`);
-    localStorage.setItem('CapacitorStorage.user_Channel', 'G');
-    localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y');
-  }, id);
-}
-
 test.describe('loading', () => {
   test('the lobby chunk loads while the check screen waits, and the lobby shows at once', async ({ page }) => {
-    await seedSavedSignIn(page);
-    await page.clock.install({ time: new Date('2026-03-14T09:00:00') });
-    await page.clock.pauseAt(new Date('2026-03-14T09:01:00'));
+    await seedSavedSignIn(page, uniqueId('lobby'));
+    await holdClock(page);
     const chunk = page.waitForResponse((r) => /\/assets\/lobby-[\w-]+\.js$/.test(r.url()));
     const menuIcon = page.waitForResponse((r) => /\/assets\/menu_bar-[\w-]+\.PNG$/.test(r.url()));
     await page.goto('/');
@@ -74,7 +38,7 @@ test.describe('loading', () => {
 
 test.describe('tab screen', () => {
   test('starts on Today; Back opens the quit dialog and a second Back closes it', async ({ page }) => {
-    await signIn(page);
+    await signInWithGoogle(page);
     await expect(title(page)).toHaveText('TODAY');
     await expect(tabPage(page)).toHaveAttribute('data-page', '0');
     expect(await back(page)).toBe(true);
@@ -85,7 +49,7 @@ test.describe('tab screen', () => {
   });
 
   test('Back with the drawer open opens the quit dialog above it; the drawer stays open', async ({ page }) => {
-    await signIn(page);
+    await signInWithGoogle(page);
     await openDrawer(page);
     expect(await back(page)).toBe(true);
     await expect(dialog(page, 'myDialogQuit').getByRole('dialog')).toBeVisible();
@@ -108,7 +72,7 @@ test.describe('tab screen', () => {
                 if (el.classList.contains('tabs-page')) seen.push(el.getAttribute('data-page') ?? '');
       }).observe(document, { childList: true, subtree: true });
     });
-    await signIn(page);
+    await signInWithGoogle(page);
     const bar = page.locator('.tabs-bottom-bar');
     await bar.getByRole('button', { name: 'EXCHANGE' }).click();
     await expect(title(page)).toHaveText('EXCHANGE');
@@ -119,7 +83,7 @@ test.describe('tab screen', () => {
   });
 
   test('swiping moves between pages, by mouse and by touch', async ({ page }) => {
-    await signIn(page);
+    await signInWithGoogle(page);
     const box = (await page.locator('.tabs-pager').boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width * 0.8, y);
@@ -152,7 +116,7 @@ test.describe('drawer', () => {
   ];
 
   test('every entry opens its screen with the slide from the right, and Back pops it', async ({ page }) => {
-    await signIn(page);
+    await signInWithGoogle(page);
     await expect(drawer(page).getByTestId('drawer-name')).not.toBeEmpty();
     for (const [label, name] of entries) {
       await openDrawer(page);
@@ -176,7 +140,7 @@ test.describe('drawer', () => {
   });
 
   test('the tutorial opens above the open drawer and leaves it open when it closes', async ({ page }) => {
-    await signIn(page);
+    await signInWithGoogle(page);
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Tutorial' }).click();
     const tutorial = dialog(page, 'tutorial');
@@ -196,7 +160,7 @@ test.describe('drawer', () => {
   });
 
   test('the push switch follows the stand-in server', async ({ page }) => {
-    await signIn(page);
+    await signInWithGoogle(page);
     await openDrawer(page);
     const toggle = drawer(page).getByRole('switch');
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
@@ -210,7 +174,7 @@ test.describe('drawer', () => {
 
 test.describe('network and permission', () => {
   test('going offline and online flips the page in view and a pushed screen', async ({ page, context }) => {
-    await signIn(page);
+    await signInWithGoogle(page);
     await expect(tabPage(page)).toHaveAttribute('data-online', 'true');
     await context.setOffline(true);
     await expect(tabPage(page)).toHaveAttribute('data-online', 'false');
@@ -226,7 +190,7 @@ test.describe('network and permission', () => {
   });
 
   test('an offline start with a saved sign-in shows "common_disconnected" once', async ({ page }) => {
-    await seedSavedSignIn(page);
+    await seedSavedSignIn(page, uniqueId('lobby'));
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
     });
@@ -245,7 +209,7 @@ test.describe('network and permission', () => {
   });
 
   test('a refused step permission shows the permission dialog', async ({ page }) => {
-    await signIn(page, { before: () => page.evaluate(() => window.trekalo!.setStepPermission(-1)) });
+    await signInWithGoogle(page, { before: () => page.evaluate(() => window.trekalo!.setStepPermission(-1)) });
     await expect(dialog(page, 'myDialogPermission').getByRole('dialog')).toBeVisible();
     await expect(page.locator('.route-dialog')).toHaveCount(1);
   });
@@ -253,7 +217,7 @@ test.describe('network and permission', () => {
 
 test.describe('tutorial', () => {
   test('a first visit to the Today page opens the tutorial; a swipe to the blank page closes it', async ({ page }) => {
-    await signIn(page, { tutorialSeen: false });
+    await signInWithGoogle(page, { tutorialSeen: false });
     // The Today page opens it on its first visit; until that page is built it does not.
     test.skip(
       (await page.locator('.placeholder[data-screen="Today"]').count()) > 0,

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { route } from './support';
 
 // The page's Content-Security-Policy holds from the start to the lobby: nothing the app does on the
 // way (its scripts, styles set from script, images, calls to the server and the Graph host) is refused.
@@ -31,8 +32,6 @@ function watchViolations(page: Page): { events: () => Promise<Violation[]>; cons
   });
   return { events: () => page.evaluate(() => window.__cspViolations ?? []), console };
 }
-
-const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
 
 test('no policy violation from the start through the Facebook sign-in to the lobby, and again after a restart', async ({
   page,

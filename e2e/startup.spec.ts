@@ -1,26 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  back,
+  control,
+  holdClock,
+  recordServerCalls,
+  route,
+  seedSavedSignIn,
+  SERVER,
+  uniqueId,
+  startOnSignIn,
+} from './support';
 
 // The start-up flow against the built app and the local stand-in server: check screen, sign-in
 // screen or splash screen, then the lobby.
 
-const SERVER = `http://127.0.0.1:${process.env['TREKALO_SERVER_PORT'] ?? '8788'}`;
-const API_KEY = process.env['VITE_API_KEY'] ?? '';
-
 // "/version" has no per-user header, so its injected answer could reach another test's start:
 // these tests run one after the other in one worker.
 test.describe.configure({ mode: 'default' });
-
-const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
-
-/** The app's calls to the server, in the order they went out. */
-function recordServerCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.origin === SERVER && r.method() === 'POST') calls.push(url.pathname.replace(/^\/tk\/v1/, ''));
-  });
-  return calls;
-}
 
 /** What the Today page asks for as soon as the lobby shows it (e2e/today.spec.ts tests those). */
 const TODAY_CALLS = new Set([
@@ -33,44 +29,10 @@ const TODAY_CALLS = new Set([
 ]);
 const startCalls = (calls: readonly string[]): string[] => calls.filter((c) => !TODAY_CALLS.has(c));
 
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${SERVER}/__control/${path}`, {
-    method: 'POST',
-    headers: { apikey: API_KEY, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
-
-/** A sign-in saved by an earlier run, under an id of this test's own. */
-async function seedSavedSignIn(page: Page, snsId: string): Promise<void> {
-  await page.addInitScript((id) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', 'yes');
-    localStorage.setItem('CapacitorStorage.user_sns_id', id);
-    localStorage.setItem('CapacitorStorage.user_id', `u-${id}`);
-    localStorage.setItem('CapacitorStorage.user_Channel', 'G');
-    localStorage.setItem('CapacitorStorage.install_date', '2026-01-02 03:04:05');
-    // The run that saved the sign-in saw the first-run tutorial too.
-    localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y');
-  }, snsId);
-}
-
-const uniqueId = (name: string): string => `e2e-${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-
-/** Stops the page's clock before the app starts: its timers fire only when the test moves time on. */
-async function holdClock(page: Page): Promise<void> {
-  // The installed clock runs until the pause; pausing a little later than the start cannot land in its past.
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(new Date(START.getTime() + 60_000));
-}
-
 /** The start-up sequence waits only for the platform's answers; once the page is idle its timer is set. */
 async function sequenceDone(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
-
-const START = new Date('2026-03-14T09:00:00');
 
 test('a first start shows the splash text and moves to the sign-in screen after 1 s', async ({ page }) => {
   await holdClock(page);
@@ -88,8 +50,7 @@ test('signing in with the stand-in Google account registers, signs in and opens 
   page,
 }) => {
   const calls = recordServerCalls(page);
-  await page.goto('/');
-  await expect(route(page, 'loginscreen')).toBeAttached();
+  await startOnSignIn(page);
   await page.locator('button[data-provider="google"]').click();
   await expect(route(page, 'lobby')).toBeAttached();
   // The lobby is the only screen; above it, the first run's tutorial.
@@ -101,6 +62,13 @@ test('signing in with the stand-in Google account registers, signs in and opens 
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).not.toBeNull();
 
   calls.length = 0;
+  // The splash screen moves on as soon as its sign-in is answered: the answer waits for the logo check.
+  let answerLogin!: () => void;
+  const loginHeld = new Promise<void>((resolve) => (answerLogin = resolve));
+  await page.route(`${SERVER}/tk/v1/user/login`, async (r) => {
+    await loginHeld;
+    await r.fallback();
+  });
   await holdClock(page);
   await page.reload();
   await expect(route(page, 'check')).toBeAttached();
@@ -109,6 +77,7 @@ test('signing in with the stand-in Google account registers, signs in and opens 
   await expect(route(page, 'check')).toBeAttached();
   await page.clock.runFor(1);
   await expect(route(page, 'splashscreen').locator('img[data-asset="lib/assets/logo.png"]')).toBeVisible();
+  answerLogin();
   await page.clock.resume();
   await expect(route(page, 'lobby')).toBeAttached();
   await expect(page.locator('.app-root > .navigator > .route')).toHaveCount(1);
@@ -123,8 +92,7 @@ test('signing in with the stand-in Facebook account fetches the Graph profile, r
     if (new URL(r.url()).pathname === '/v2.12/me') graph.push(r.method());
   });
   const join = page.waitForRequest((r) => r.url().endsWith('/tk/v1/user/join'));
-  await page.goto('/');
-  await expect(route(page, 'loginscreen')).toBeAttached();
+  await startOnSignIn(page);
   await page.locator('.login-tile-header').click();
   await page.locator('button[data-provider="facebook"]').click();
   await expect(route(page, 'lobby')).toBeAttached();
@@ -136,7 +104,7 @@ test('an answer to "/version" with another version and "force_pop" "Y" shows the
   page,
 }) => {
   const snsId = uniqueId('update');
-  await seedSavedSignIn(page, snsId);
+  await seedSavedSignIn(page, snsId, { installDate: '2026-01-02 03:04:05' });
   await control('fault', {
     path: '/version',
     fault: 'answer',
@@ -155,7 +123,7 @@ test('an answer to "/version" with another version and "force_pop" "Y" shows the
   await expect(dialog.getByRole('dialog')).toBeVisible();
   await expect(route(page, 'splashscreen')).toBeAttached();
   // Back does not close it.
-  expect(await page.evaluate(() => window.trekalo!.back())).toBe(true);
+  expect(await back(page)).toBe(true);
   await expect(dialog).toBeVisible();
   await expect(route(page, 'lobby')).toBeAttached();
   await expect(dialog).toHaveCount(0);
@@ -163,7 +131,7 @@ test('an answer to "/version" with another version and "force_pop" "Y" shows the
 });
 
 test('starting offline with a saved sign-in goes straight to the lobby without a request', async ({ page }) => {
-  await seedSavedSignIn(page, uniqueId('offline'));
+  await seedSavedSignIn(page, uniqueId('offline'), { installDate: '2026-01-02 03:04:05' });
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
   });

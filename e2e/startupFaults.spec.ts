@@ -1,25 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { back, openDialog, recordServerCalls, route, startOnSignIn } from './support';
 
 // The start-up road under faults: quick taps, a network lost in the first moments, a restart.
-
-const SERVER = `http://127.0.0.1:${process.env['TREKALO_SERVER_PORT'] ?? '8788'}`;
-const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
-
-function serverCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.origin === SERVER && r.method() === 'POST') calls.push(url.pathname.replace(/^\/tk\/v1/, ''));
-  });
-  return calls;
-}
 
 test('a triple tap on a provider sends one registration and one sign-in, and builds the lobby once', async ({
   page,
 }) => {
-  const calls = serverCalls(page);
-  await page.goto('/');
-  await expect(route(page, 'loginscreen')).toBeAttached();
+  const calls = recordServerCalls(page);
+  await startOnSignIn(page);
   await page.evaluate(() => {
     const button = document.querySelector<HTMLButtonElement>('button[data-provider="google"]');
     button?.click();
@@ -86,13 +74,12 @@ test('a restart with a saved sign-in shows the start-up gradient from its first 
 });
 
 test('Back on the sign-in screen leaves the app; with a dialog open it closes the dialog first', async ({ page }) => {
-  await page.goto('/');
-  await expect(route(page, 'loginscreen')).toBeAttached();
-  await page.evaluate(() => window.trekalo!.openDialog('myDialogOneBtn', 'common_disconnected'));
+  await startOnSignIn(page);
+  await openDialog(page, 'myDialogOneBtn', 'common_disconnected');
   await expect(page.getByRole('dialog')).toBeVisible();
-  expect(await page.evaluate(() => window.trekalo!.back())).toBe(true);
+  expect(await back(page)).toBe(true);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('body')).not.toHaveAttribute('data-left', 'back');
-  expect(await page.evaluate(() => window.trekalo!.back())).toBe(false);
+  expect(await back(page)).toBe(false);
   await expect(page.locator('body')).toHaveAttribute('data-left', 'back');
 });
