@@ -225,6 +225,8 @@ test.describe('tutorial', () => {
     );
     const tutorial = dialog(page, 'tutorial');
     await expect(tutorial.getByText('Just walk')).toBeVisible();
+    // The pager laid out and still on its first page before the finger comes down.
+    await restsOn(tutorial.locator('.page-view'), 0);
     const box = (await tutorial.boundingBox())!;
     const y = box.y + box.height / 2;
     for (const [next, index] of [
