@@ -160,7 +160,10 @@ test.describe('drawer', () => {
   });
 
   test('the push switch follows the stand-in server', async ({ page }) => {
-    await signInWithGoogle(page);
+    // A user of its own: the switch it turns off is kept on the server.
+    await seedSavedSignIn(page, uniqueId('push'));
+    await page.goto('/');
+    await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
     await openDrawer(page);
     const toggle = drawer(page).getByRole('switch');
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
