@@ -116,8 +116,11 @@ export interface FrameNode {
   update(dt: number): void;
 }
 
-/** The text engine's default size, before a label's scale. */
-export const DEFAULT_TEXT_SIZE = 16;
+/**
+ * The text engine's default size, before a label's scale: small enough that the "step" and "1,000"
+ * labels, 52 units apart, keep a gap between them.
+ */
+export const DEFAULT_TEXT_SIZE = 14;
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans KR", sans-serif';
 
 export interface LabelStyle {
