@@ -75,7 +75,7 @@ test.describe('support desk', () => {
     await support.getByRole('tab', { name: 'My questions' }).click();
     await expect(support.locator('.a-row')).toHaveCount(2);
 
-    await support.locator('.a-row[data-state="answered"] .a-text').click();
+    await support.locator('.a-row[data-state="answered"] .list-row-text').click();
     const detail = route(page, '/answerDetail');
     await expect(detail.locator('.ad-part')).toHaveCount(2);
     await expect(detail.locator('[data-part="answer"]')).toContainText('Steps are uploaded when the app is opened');
@@ -83,7 +83,7 @@ test.describe('support desk', () => {
     await expect(route(page, '/answerDetail')).toHaveCount(0);
     await expect(support.getByRole('tab', { name: 'My questions' })).toHaveAttribute('aria-selected', 'true');
 
-    await support.locator('.a-row[data-state="waiting"] .a-text').click();
+    await support.locator('.a-row[data-state="waiting"] .list-row-text').click();
     await expect(route(page, '/answerDetail').locator('.ad-part')).toHaveCount(1);
     await expect(route(page, '/answerDetail').locator('[data-part="question"]')).toContainText(
       'Can I move my coins to another account?',
@@ -111,7 +111,7 @@ test.describe('notice board', () => {
     ]);
     await expect(board.locator('img')).toHaveCount(0);
 
-    await board.locator('.n-row', { hasText: MARKUP }).locator('.n-text').click();
+    await board.locator('.n-row', { hasText: MARKUP }).locator('.list-row-text').click();
     const detail = route(page, '/noticeDetail');
     await expect(detail.locator('.nd-title')).toHaveText(`${MARKUP} is shown as text`);
     await expect(detail.locator('.nd-contents')).toContainText('<script>alert(1)</script>');

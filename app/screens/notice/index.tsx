@@ -11,6 +11,7 @@ import { NavigatorContext } from '../../navigation/NavigatorView';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 import { ForwardChevron } from '../support/rows';
+import '../../customUI/listRow.css';
 import './notice.css';
 
 // Module-level values of the notice board, kept for the whole process.
@@ -87,8 +88,8 @@ export class NoticeView extends StatefulView {
     const open = (): void => this._listTap(index);
     return (
       <li key={index} className="n-row">
-        <div className="n-band" style={{ height: ScreenUtil.h(100) }}>
-          <button type="button" className="n-text" onClick={open} style={{ flex: 17 }}>
+        <div className="list-row" style={{ height: ScreenUtil.h(100) }}>
+          <button type="button" className="list-row-text" onClick={open} style={{ flex: 17 }}>
             <span className="n-title" style={{ fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}>
               {entry.title}
             </span>

@@ -9,6 +9,7 @@ import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 import { ForwardChevron } from './rows';
 import { myDataBase, setTappedAnswer } from './shared';
+import '../../customUI/listRow.css';
 
 /** State colours of a row: answered dark grey, waiting amber. */
 export const ANSWERED_COLOR: Argb = 0xff6d6d6d;
@@ -60,8 +61,8 @@ export class SubAnswerView extends StatefulView {
     const stateColor = css(state.color);
     return (
       <li key={index} className="a-row" data-state={entry.isres ? 'answered' : 'waiting'}>
-        <div className="a-band" style={{ height: ScreenUtil.h(100) }}>
-          <button type="button" className="a-text" onClick={() => this._listTap(index)} style={{ flex: 15 }}>
+        <div className="list-row" style={{ height: ScreenUtil.h(100) }}>
+          <button type="button" className="list-row-text" onClick={() => this._listTap(index)} style={{ flex: 15 }}>
             <span className="a-question" style={{ fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}>
               {entry.contents}
             </span>
