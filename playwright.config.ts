@@ -8,6 +8,7 @@ const appPort = Number(process.env['E2E_APP_PORT'] ?? '4174');
 // A phone in portrait; the browser is Debian's Chromium (scripts/e2e.mjs finds it).
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -26,7 +26,7 @@ function startCheck(): { nav: NavigatorController; unmount: () => void; containe
   return { nav, unmount, container };
 }
 
-const route = (nav: NavigatorController): string | undefined => nav.top?.spec.name;
+const route = (nav: NavigatorController): string | undefined => nav.top?.route.name;
 
 async function flush(): Promise<void> {
   await act(async () => {

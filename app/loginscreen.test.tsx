@@ -24,7 +24,7 @@ function startLogin(): NavigatorController {
   return nav;
 }
 
-const route = (nav: NavigatorController): string | undefined => nav.top?.spec.name;
+const route = (nav: NavigatorController): string | undefined => nav.top?.route.name;
 const lines = (): string[] => logged.mock.calls.map((c) => c.map(String).join(' '));
 
 async function flush(): Promise<void> {

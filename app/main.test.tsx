@@ -74,7 +74,7 @@ describe('MyApp start-up', () => {
     const db = getDataBase();
     expect(db.langSetting).toBe('ko');
     expect(db.userCountry).toBe('ko');
-    expect(rootNavigator().top?.spec.name).toBe('check');
+    expect(rootNavigator().top?.route.name).toBe('check');
     expect(document.querySelector('[data-route="check"]')).not.toBeNull();
     expect(document.querySelector('.app-root')?.getAttribute('lang')).toBe('ko');
   });

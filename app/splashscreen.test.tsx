@@ -17,7 +17,7 @@ function startSplash(): NavigatorController {
   return nav;
 }
 
-const names = (nav: NavigatorController): string[] => nav.live.map((e) => e.spec.name);
+const names = (nav: NavigatorController): string[] => nav.live.map((e) => e.route.name);
 
 async function flush(): Promise<void> {
   await act(async () => {

@@ -69,14 +69,14 @@ describe('drawer', () => {
     openDrawer();
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(document.querySelector('.drawer')).not.toHaveClass('drawer-open');
-    expect(Tabs.tabsState.context?.top?.spec.name).toBe(name);
+    expect(Tabs.tabsState.context?.top?.route.name).toBe(name);
   });
 
   test('the tutorial opens on the root navigator above the drawer, which stays open', async () => {
     await startLobby();
     openDrawer();
     fireEvent.click(screen.getByRole('button', { name: 'Tutorial' }));
-    expect(rootNavigator().top?.spec.name).toBe('tutorial');
+    expect(rootNavigator().top?.route.name).toBe('tutorial');
     expect(document.querySelector('.drawer')).toHaveClass('drawer-open');
     expect(Tabs.tabsState.context?.live).toHaveLength(1);
   });

@@ -71,8 +71,8 @@ async function startLobby(): Promise<NavigatorController> {
 const lobbyNavigator = (): NavigatorController => Tabs.tabsState.context!;
 const rootDialogs = (): string[] =>
   rootNavigator()
-    .live.filter((e) => e.spec.kind === 'dialog')
-    .map((e) => e.spec.name);
+    .live.filter((e) => e.route.kind === 'dialog')
+    .map((e) => e.route.name);
 
 describe('route generator', () => {
   const screens = [Event, Information, LanguageSetting, Notice, NoticeDetail, Support, AnswerDetail, Tos, DebugData];
@@ -103,7 +103,7 @@ describe('route generator', () => {
       expect(onGenerateRoute(name)).toBeUndefined();
       const nav = new LobbyNavigator(() => <div />);
       nav.pushNamed(name);
-      expect(nav.live.map((e) => e.spec.name)).toEqual(['/']);
+      expect(nav.live.map((e) => e.route.name)).toEqual(['/']);
     },
   );
 
@@ -230,7 +230,7 @@ describe('language', () => {
       await switchLanguage('ko');
     });
     expect(document.querySelector('.tabs-title')).toHaveTextContent('오늘');
-    expect(lobbyNavigator().live.map((e) => e.spec.name)).toEqual(['/', '/notice']);
+    expect(lobbyNavigator().live.map((e) => e.route.name)).toEqual(['/', '/notice']);
     expect(probeLog).toEqual(expect.arrayContaining(['Today build online', 'Notice build online']));
     expect(probeLog.filter((l) => l.endsWith('created') || l.endsWith('gone'))).toEqual([]);
     await act(async () => {
@@ -268,13 +268,13 @@ describe('Back', () => {
     );
     act(() => void dispatchBack());
     expect(rootDialogs()).toEqual([]);
-    expect(lobbyNavigator().top?.spec.name).toBe('/tos');
+    expect(lobbyNavigator().top?.route.name).toBe('/tos');
     act(() => void dispatchBack());
-    expect(lobbyNavigator().top?.spec.name).toBe('/');
+    expect(lobbyNavigator().top?.route.name).toBe('/');
     act(() => void dispatchBack());
     await flush();
     expect(rootDialogs()).toEqual(['myDialogQuit']);
-    expect(rootNavigator().live[0]?.spec.name).toBe('lobby');
+    expect(rootNavigator().live[0]?.route.name).toBe('lobby');
     act(() => void dispatchBack());
     await flush();
     expect(rootDialogs()).toEqual([]);

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { NavigatorController, type RouteBuilders, type RouteSpec } from '../navigation/navigator';
+import { NavigatorController, type RouteBuilders, type Route } from '../navigation/navigator';
 import { Event } from '../screens/event';
 import { Information } from '../screens/information';
 import { LanguageSetting } from '../screens/languageSetting';
@@ -27,7 +27,7 @@ export const lobbyRouteTable: ReadonlyArray<readonly [name: string, screen: Comp
  * The page route of every generated screen: it slides in from the right over 400 ms with a shadow
  * at its edge and back out on pop; the screen it covers stays still and mounted.
  */
-export function FromRightToLeft(name: string, builder: () => ReactNode): RouteSpec {
+export function FromRightToLeft(name: string, builder: () => ReactNode): Route {
   return {
     name,
     kind: 'page',
@@ -41,7 +41,7 @@ export function FromRightToLeft(name: string, builder: () => ReactNode): RouteSp
 }
 
 /** The route for a pushed name, or none for a name outside the table. */
-export function onGenerateRoute(name: string): RouteSpec | undefined {
+export function onGenerateRoute(name: string): Route | undefined {
   for (const [routeName, Screen] of lobbyRouteTable)
     if (routeName === name) return FromRightToLeft(name, () => <Screen />);
   return undefined;

@@ -58,9 +58,9 @@ const ctx = (mounted = true): { mounted: boolean } => ({ mounted });
 /** The dialog on top of the root navigator: its name and the key of its message. */
 function topDialog(): { name: string; key: string | undefined } | undefined {
   const top = rootNavigator().top;
-  if (!top || top.spec.kind !== 'dialog') return undefined;
-  const html = renderToStaticMarkup(<>{top.spec.build()}</>);
-  return { name: top.spec.name, key: /data-key="([^"]+)"/.exec(html)?.[1] };
+  if (!top || top.route.kind !== 'dialog') return undefined;
+  const html = renderToStaticMarkup(<>{top.route.build()}</>);
+  return { name: top.route.name, key: /data-key="([^"]+)"/.exec(html)?.[1] };
 }
 
 const UPLOAD = '{"days7_walk":[{"date":"2024-05-02","walk":"4200"},{"date":"2024-05-01","walk":"0"}]}';
@@ -381,7 +381,7 @@ describe('coupon results', () => {
     await expect(MyHttp.reqCouponEvent('code', 'NOTANINVITE1', ctx())).resolves.toBe(false);
     expect(topDialog()?.key).toBe('coupon_fail_invalid_invitation');
     await expect(MyHttp.reqCouponEvent('key', 'WALKMORE', ctx())).resolves.toBe(true);
-    expect(rootNavigator().live.filter((e) => e.spec.kind === 'dialog')).toHaveLength(3);
+    expect(rootNavigator().live.filter((e) => e.route.kind === 'dialog')).toHaveLength(3);
   });
 
   test('no dialog once the caller has gone, nor for a missing code counted as failure', async () => {

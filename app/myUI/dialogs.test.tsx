@@ -27,9 +27,9 @@ function renderRoot(): void {
 const open = (fn: () => void): void => act(fn);
 const dialogs = (): string[] =>
   rootNavigator()
-    .live.filter((e) => e.spec.kind === 'dialog')
-    .map((e) => e.spec.name);
-const topRoute = (): string | undefined => rootNavigator().top?.spec.name;
+    .live.filter((e) => e.route.kind === 'dialog')
+    .map((e) => e.route.name);
+const topRoute = (): string | undefined => rootNavigator().top?.route.name;
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -30,7 +30,7 @@ interface Button {
 /** Pops the dialog only while it is the topmost route, so a tap on one that is fading out does nothing. */
 function closeIfTop(build: Build): void {
   const nav = rootNavigator();
-  if (nav.top?.spec.build === build) nav.pop();
+  if (nav.top?.route.build === build) nav.pop();
 }
 
 function open(

@@ -8,7 +8,7 @@ import { createRootNavigator, rootNavigator } from '../navigation/root';
 import { myDialogTutorial } from './tutorial';
 
 const context = { mounted: true };
-const routes = (): string[] => rootNavigator().live.map((e) => e.spec.name);
+const routes = (): string[] => rootNavigator().live.map((e) => e.route.name);
 const view = (): HTMLElement => document.querySelector('.tutorial') as HTMLElement;
 const page = (): string | null => view().getAttribute('data-current-page');
 const whiteDot = (): number =>

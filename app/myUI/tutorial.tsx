@@ -161,7 +161,7 @@ export function myDialogTutorial(_context: ViewContext): void {
       <Tutorial
         close={() => {
           const nav = rootNavigator();
-          if (nav.top?.spec.build === build) nav.pop();
+          if (nav.top?.route.build === build) nav.pop();
         }}
       />
     </div>

@@ -38,21 +38,21 @@ export class NavigatorView extends Component<Props> {
   }
 
   private renderEntry(entry: RouteEntry, isTop: boolean): ReactNode {
-    const { spec } = entry;
-    const ms = TRANSITION_MS[spec.transition];
-    const easing = EASING[spec.transition][entry.exiting ? 1 : 0];
+    const { route } = entry;
+    const ms = TRANSITION_MS[route.transition];
+    const easing = EASING[route.transition][entry.exiting ? 1 : 0];
     const animation =
-      ms === 0 ? undefined : `${spec.transition}-${entry.exiting ? 'out' : 'in'} ${ms}ms ${easing} forwards`;
+      ms === 0 ? undefined : `${route.transition}-${entry.exiting ? 'out' : 'in'} ${ms}ms ${easing} forwards`;
     return (
       <div
         key={entry.id}
-        className={`route route-${spec.kind}`}
-        data-route={spec.name}
+        className={`route route-${route.kind}`}
+        data-route={route.name}
         style={animation ? { animation } : undefined}
         aria-hidden={isTop ? undefined : true}
         inert={isTop ? undefined : true}
       >
-        {spec.build()}
+        {route.build()}
       </div>
     );
   }

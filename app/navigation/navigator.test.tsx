@@ -39,7 +39,7 @@ describe('NavigatorController', () => {
     expect(mounts).toEqual(['+home', '+/notice']);
     expect(screen.getByText('home:').closest('.route')).toHaveAttribute('aria-hidden', 'true');
     act(() => void nav.pop());
-    expect(nav.top?.spec.name).toBe('home');
+    expect(nav.top?.route.name).toBe('home');
     act(() => {
       vi.advanceTimersByTime(399);
     });
@@ -64,7 +64,7 @@ describe('NavigatorController', () => {
     const nav = new NavigatorController({ home: () => null }, 'home');
     nav.push({ name: 'stay', build: () => null, kind: 'dialog', transition: 'none', willPop: () => false });
     expect(nav.maybePop()).toBe(true);
-    expect(nav.top?.spec.name).toBe('stay');
+    expect(nav.top?.route.name).toBe('stay');
     expect(nav.pop()).toBe(true);
     expect(nav.maybePop()).toBe(false);
   });
@@ -80,9 +80,9 @@ describe('root navigator', () => {
     render(<NavigatorView controller={nav} />);
     act(() => showRootDialog(() => <Probe name="d1" />));
     act(() => showRootDialog(() => <Probe name="d2" />, { willPop: () => true }));
-    expect(nav.live.map((e) => e.spec.kind)).toEqual(['page', 'dialog', 'dialog']);
+    expect(nav.live.map((e) => e.route.kind)).toEqual(['page', 'dialog', 'dialog']);
     act(() => replaceAllWith('lobby'));
-    expect(nav.live.map((e) => e.spec.name)).toEqual(['lobby']);
+    expect(nav.live.map((e) => e.route.name)).toEqual(['lobby']);
     expect(mounts).toEqual(['+check', '+d1', '+d2', '-check', '-d1', '-d2', '+lobby']);
   });
 
@@ -103,7 +103,7 @@ describe('root navigator', () => {
     expect([builds, nav.live[0]?.id, screen.getByText('lobby #1')]).toEqual([1, first, expect.anything()]);
     act(() => showRootDialog(() => <Probe name="quit" />));
     act(() => replaceAllWith('lobby'));
-    expect(nav.live.map((e) => e.spec.name)).toEqual(['lobby']);
+    expect(nav.live.map((e) => e.route.name)).toEqual(['lobby']);
     expect(builds).toBe(2);
   });
 
@@ -116,7 +116,7 @@ describe('root navigator', () => {
     expect(dispatchBack()).toBe(true);
     expect(nested).not.toHaveBeenCalled();
     vi.advanceTimersByTime(200);
-    expect(nav.live.map((e) => e.spec.name)).toEqual(['lobby']);
+    expect(nav.live.map((e) => e.route.name)).toEqual(['lobby']);
     expect(dispatchBack()).toBe(true);
     expect(nested).toHaveBeenCalledTimes(1);
     release();

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 export type Transition = 'none' | 'fade' | 'slide';
 
 /** One entry of a navigator's stack. Its view is built from `build` at every rebuild of the navigator. */
-export interface RouteSpec {
+export interface Route {
   readonly name: string;
   readonly build: () => ReactNode;
   readonly kind: 'page' | 'dialog';
@@ -14,7 +14,7 @@ export interface RouteSpec {
 
 export interface RouteEntry {
   readonly id: number;
-  readonly spec: RouteSpec;
+  readonly route: Route;
   /** True while the entry animates out; it is removed when the animation ends. */
   readonly exiting: boolean;
 }
@@ -37,9 +37,9 @@ export class NavigatorController {
   constructor(
     private readonly routes: RouteBuilders,
     initialRoute: string,
-    private readonly generate?: (name: string) => RouteSpec | undefined,
+    private readonly generate?: (name: string) => Route | undefined,
   ) {
-    this.stack = [{ id: nextId++, spec: this.resolve(initialRoute, 'none'), exiting: false }];
+    this.stack = [{ id: nextId++, route: this.resolve(initialRoute, 'none'), exiting: false }];
   }
 
   get entries(): readonly RouteEntry[] {
@@ -65,8 +65,8 @@ export class NavigatorController {
     return () => this.listeners.delete(listener);
   }
 
-  push(spec: RouteSpec): void {
-    this.stack = [...this.stack, { id: nextId++, spec, exiting: false }];
+  push(route: Route): void {
+    this.stack = [...this.stack, { id: nextId++, route, exiting: false }];
     this.changed();
   }
 
@@ -80,8 +80,8 @@ export class NavigatorController {
    */
   pushNamedAndRemoveAll(name: string, transition: Transition = 'none'): void {
     const only = this.stack.length === 1 ? this.stack[0] : undefined;
-    if (only && !only.exiting && only.spec.name === name) return;
-    this.stack = [{ id: nextId++, spec: this.resolve(name, transition), exiting: false }];
+    if (only && !only.exiting && only.route.name === name) return;
+    this.stack = [{ id: nextId++, route: this.resolve(name, transition), exiting: false }];
     this.changed();
   }
 
@@ -89,7 +89,7 @@ export class NavigatorController {
   pop(): boolean {
     const top = this.top;
     if (!top || !this.canPop()) return false;
-    const ms = TRANSITION_MS[top.spec.transition];
+    const ms = TRANSITION_MS[top.route.transition];
     if (ms === 0) this.remove(top.id);
     else {
       this.stack = this.stack.map((e) => (e.id === top.id ? { ...e, exiting: true } : e));
@@ -103,7 +103,7 @@ export class NavigatorController {
   maybePop(): boolean {
     const top = this.top;
     if (!top || !this.canPop()) return false;
-    if (top.spec.willPop && !top.spec.willPop()) return true;
+    if (top.route.willPop && !top.route.willPop()) return true;
     return this.pop();
   }
 
@@ -113,7 +113,7 @@ export class NavigatorController {
     if (this.stack.length !== before) this.changed();
   }
 
-  private resolve(name: string, transition?: Transition): RouteSpec {
+  private resolve(name: string, transition?: Transition): Route {
     const builder = this.routes[name];
     if (builder) return { name, build: builder, kind: 'page', transition: transition ?? 'none' };
     const generated = this.generate?.(name);

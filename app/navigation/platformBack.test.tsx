@@ -28,7 +28,7 @@ describe('the platform Back button', () => {
       taken = onPlatformBack();
     });
 
-    expect({ taken, left: app.leftByBack, routes: nav.live.map((e) => e.spec.name) }).toEqual({
+    expect({ taken, left: app.leftByBack, routes: nav.live.map((e) => e.route.name) }).toEqual({
       taken: outcome !== 'leaves',
       left: outcome === 'leaves' ? 1 : 0,
       routes: [screen],

@@ -8,7 +8,7 @@ const LOBBY = 'lobby';
 
 function lobbyShown(): boolean {
   try {
-    return rootNavigator().live.some((e) => e.spec.name === LOBBY);
+    return rootNavigator().live.some((e) => e.route.name === LOBBY);
   } catch {
     return false;
   }

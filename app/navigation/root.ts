@@ -21,8 +21,8 @@ export function rootNavigator(): NavigatorController {
 
 /** Opens a dialog above everything, nested navigators included. Returns at once. */
 export function showRootDialog(build: () => ReactNode, options: { name?: string; willPop?: () => boolean } = {}): void {
-  const spec = { name: options.name ?? 'dialog', build, kind: 'dialog' as const, transition: 'fade' as const };
-  rootNavigator().push(options.willPop ? { ...spec, willPop: options.willPop } : spec);
+  const route = { name: options.name ?? 'dialog', build, kind: 'dialog' as const, transition: 'fade' as const };
+  rootNavigator().push(options.willPop ? { ...route, willPop: options.willPop } : route);
 }
 
 /** Replaces the whole root stack (open dialogs included) with one top-level screen. */

@@ -46,7 +46,7 @@ describe('overlay player', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const overlays = (): number => rootNavigator().live.filter((e) => e.spec.name === 'videoPlayer').length;
+  const overlays = (): number => rootNavigator().live.filter((e) => e.route.name === 'videoPlayer').length;
 
   test('opens the embedded player over the app; its close control and Back close it', async () => {
     await act(() =>

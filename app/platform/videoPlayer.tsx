@@ -120,7 +120,7 @@ export const overlayVideoPlayer: VideoPlayerPort = {
         fullScreen={request.fullScreen}
         onClose={() => {
           const nav = rootNavigator();
-          if (nav.top?.spec.build === build) nav.pop();
+          if (nav.top?.route.build === build) nav.pop();
         }}
       />
     );

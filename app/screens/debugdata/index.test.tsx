@@ -86,6 +86,6 @@ describe('step debug screen', () => {
   test('the arrow closes the screen', () => {
     const nav = openDebug();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.top?.spec.name).toBe('home');
+    expect(nav.top?.route.name).toBe('home');
   });
 });

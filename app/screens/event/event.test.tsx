@@ -14,8 +14,8 @@ let transport: FakeTransport;
 
 function topDialogKey(): string | undefined {
   const top = rootNavigator().top;
-  if (!top || top.spec.kind !== 'dialog') return undefined;
-  return /data-key="([^"]+)"/.exec(renderToStaticMarkup(<>{top.spec.build()}</>))?.[1];
+  if (!top || top.route.kind !== 'dialog') return undefined;
+  return /data-key="([^"]+)"/.exec(renderToStaticMarkup(<>{top.route.build()}</>))?.[1];
 }
 
 function showScreen(): { close: () => void } {

@@ -43,7 +43,7 @@ describe('language setting', () => {
     expect(currentLanguage()).toBe('en');
     expect(title()).toBe('Language');
     expect(labels()).toEqual(['Korean', 'English ●']);
-    expect(nav.top?.spec.name).toBe('/language');
+    expect(nav.top?.route.name).toBe('/language');
     expect(getDataBase().langSetting).toBe('en');
     await settle();
     expect(fakePlatform().preferences.data.get('locale')).toBe('en');

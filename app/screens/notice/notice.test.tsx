@@ -106,7 +106,7 @@ describe('notice board', () => {
     expect(titles()).toEqual([markup]);
     act(() => within(rows()[0]!).getAllByRole('button')[0]!.click());
     await flush();
-    expect(nav.top?.spec.name).toBe('/noticeDetail');
+    expect(nav.top?.route.name).toBe('/noticeDetail');
     const detail = document.querySelector('[data-screen="NoticeDetail"]')!;
     expect(detail.querySelector('.nd-title')).toHaveTextContent(markup);
     expect(detail.querySelector('.nd-contents')?.textContent).toBe('<b>bold</b>');
@@ -127,7 +127,7 @@ describe('notice board', () => {
       expect(detail).toHaveTextContent('Welcome2024 . 02 . 01Hello');
       fireEvent.click(within(detail as HTMLElement).getByRole('button', { name: tr('a11y_back') }));
       await flush();
-      expect(nav.top?.spec.name).toBe('/notice');
+      expect(nav.top?.route.name).toBe('/notice');
     }
     expect(events).toEqual([
       'scene_notice',

@@ -256,7 +256,7 @@ describe('answers', () => {
     const { nav } = await openAnswers();
     fireEvent.click(within(rows()[1]!).getByRole('button'));
     await flush();
-    expect(nav.top?.spec.name).toBe('/answerDetail');
+    expect(nav.top?.route.name).toBe('/answerDetail');
     expect(events).toEqual(['scene_q&a', 'scene_answer_detail']);
     const detail = document.querySelector<HTMLElement>('[data-screen="AnswerDetail"]')!;
     const parts = [...detail.querySelectorAll<HTMLElement>('.ad-part')].map((p) => p.dataset['part']);

@@ -61,12 +61,12 @@ function showPage(): { unmount: () => void } {
 /** The dialog on top of the root navigator: its name and the key of its message. */
 function topDialog(): { name: string; key: string | undefined } | undefined {
   const top = rootNavigator().top;
-  if (!top || top.spec.kind !== 'dialog') return undefined;
-  const html = renderToStaticMarkup(<>{top.spec.build()}</>);
-  return { name: top.spec.name, key: /data-key="([^"]+)"/.exec(html)?.[1] };
+  if (!top || top.route.kind !== 'dialog') return undefined;
+  const html = renderToStaticMarkup(<>{top.route.build()}</>);
+  return { name: top.route.name, key: /data-key="([^"]+)"/.exec(html)?.[1] };
 }
 
-const dialogCount = (): number => rootNavigator().live.filter((e) => e.spec.kind === 'dialog').length;
+const dialogCount = (): number => rootNavigator().live.filter((e) => e.route.kind === 'dialog').length;
 const zone = (action: ZoneAction, section?: string): HTMLElement => {
   const scope = section ? document.querySelector<HTMLElement>(`[data-section="${section}"]`)! : document.body;
   return scope.querySelector<HTMLElement>(`[data-zone="${action}"]`)!;

@@ -18,7 +18,7 @@ import {
 // these tests run one after the other in one worker.
 test.describe.configure({ mode: 'default' });
 
-/** What the Today page asks for as soon as the lobby shows it (e2e/today.spec.ts tests those). */
+/** What the Today page asks for as soon as the lobby shows it (e2e/today.e2e.ts tests those). */
 const TODAY_CALLS = new Set([
   '/user/info',
   '/user/coin/history/info',
