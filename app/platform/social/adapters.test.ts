@@ -3,7 +3,7 @@ import { facebookAdapter } from './facebook';
 import { googleAdapter } from './google';
 import { kakaoAdapter } from './kakao';
 import { lineAdapter } from './line';
-import type { NativeFacebookResult, NativeFirebaseUser, NativeKakaoResult } from './native';
+import type { NativeFacebookResult, NativeFirebaseUser, NativeKakaoResult } from '../../../bridges/socialSignIn';
 import { standInSocial, STAND_IN_ANSWER_KEY } from './standIn';
 
 const rejection = (code: string, message: string): Error => Object.assign(new Error(message), { code });

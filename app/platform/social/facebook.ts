@@ -1,4 +1,9 @@
-import { CANCELLED, rejectionOf, type NativeFacebookResult, type SocialSignInPlugin } from './native';
+import {
+  CANCELLED,
+  rejectionOf,
+  type NativeFacebookResult,
+  type SocialSignInPlugin,
+} from '../../../bridges/socialSignIn';
 import {
   account,
   cancelled,

@@ -1,4 +1,9 @@
-import { CANCELLED, rejectionOf, type NativeGoogleTokens, type SocialSignInPlugin } from './native';
+import {
+  CANCELLED,
+  rejectionOf,
+  type NativeGoogleTokens,
+  type SocialSignInPlugin,
+} from '../../../bridges/socialSignIn';
 import { account, cancelled, signInError, type GoogleProvider, type GoogleUser, type SignInAnswer } from './port';
 
 const text = (v: string | null | undefined): string | undefined => v ?? undefined;

@@ -1,4 +1,4 @@
-import { CANCELLED, rejectionOf, type NativeKakaoResult, type SocialSignInPlugin } from './native';
+import { CANCELLED, rejectionOf, type NativeKakaoResult, type SocialSignInPlugin } from '../../../bridges/socialSignIn';
 import { account, cancelled, signInError, type KakaoAccount, type KakaoProvider, type SignInAnswer } from './port';
 
 const text = (v: string | number | null | undefined): string | undefined =>

@@ -1,4 +1,4 @@
-import { CANCELLED, rejectionOf, type SocialSignInPlugin } from './native';
+import { CANCELLED, rejectionOf, type SocialSignInPlugin } from '../../../bridges/socialSignIn';
 import { account, cancelled, signInError, type LineLoginResult, type LineProvider, type SignInAnswer } from './port';
 
 /** LINE Login with the given scopes; its result map is handed over raw. */

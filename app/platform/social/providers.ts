@@ -4,7 +4,7 @@ import { facebookAdapter } from './facebook';
 import { googleAdapter } from './google';
 import { kakaoAdapter } from './kakao';
 import { lineAdapter } from './line';
-import { SocialSignInNative } from './native';
+import { SocialSignInNative } from '../../../bridges/socialSignIn';
 import type { SocialSignInPort } from './port';
 import { standInSocial } from './standIn';
 

@@ -1,5 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-
 // The native side of the social sign-ins: our own plugin over the providers' SDKs. A cancel by the
 // user rejects with the code "CANCELLED"; every other failure rejects with the SDK's code and message.
 
@@ -46,16 +44,3 @@ export interface SocialSignInPlugin {
   kakaoLogIn(): Promise<NativeKakaoResult>;
   lineLogIn(options: { scopes: string[] }): Promise<{ result: Record<string, unknown> }>;
 }
-
-export const SocialSignInNative = registerPlugin<SocialSignInPlugin>('SocialSignIn');
-
-/** A plugin call's rejection: Capacitor hands over an error with a code and a message. */
-export function rejectionOf(e: unknown): { code: string; message: string } {
-  const o = (e ?? {}) as { code?: unknown; message?: unknown };
-  return {
-    code: typeof o.code === 'string' && o.code !== '' ? o.code : 'UNKNOWN',
-    message: typeof o.message === 'string' ? o.message : String(e),
-  };
-}
-
-export const CANCELLED = 'CANCELLED';
