@@ -12,7 +12,7 @@ import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
 import type { NavigatorController, RouteBuilders } from './navigation/navigator';
 import { NavigatorView } from './navigation/NavigatorView';
-import { onPlatformBack } from './navigation/platformBack';
+import { onEscapeKey, onPlatformBack } from './navigation/platformBack';
 import { createRootNavigator } from './navigation/root';
 import { platform } from './platform';
 import type { OsName } from './platform/device';
@@ -168,6 +168,7 @@ export function main(container: HTMLElement): Promise<void> {
     platform().app.onBackButton(() => void onPlatformBack()),
     'Back button',
   );
+  window.addEventListener('keydown', onEscapeKey);
   fireAndForget(installDevHooks(), 'dev hooks');
   createRoot(container).render(<MyApp />);
   return Promise.resolve();

@@ -245,4 +245,22 @@ test.describe('tutorial', () => {
     await expect(tutorial).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isShowTutorial'))).toBe('Y');
   });
+
+  test('a tap on the barrier beside the pages closes it, also on a screen without safe-area insets', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signInWithGoogle(page);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'Tutorial' }).click();
+    const tutorial = dialog(page, 'tutorial');
+    await expect(tutorial.getByText('Just walk')).toBeVisible();
+    const pages = (await tutorial.locator('.tutorial').boundingBox())!;
+    // The barrier shows on every side of the pages.
+    for (const gap of [pages.x, pages.y, 360 - pages.x - pages.width, 640 - pages.y - pages.height])
+      expect(gap).toBeGreaterThanOrEqual(12);
+    await page.touchscreen.tap(6, 320);
+    await expect(tutorial).toHaveCount(0);
+    await expect(drawer(page)).toHaveClass(/drawer-open/);
+  });
 });

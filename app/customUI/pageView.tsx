@@ -1,4 +1,4 @@
-import { Component, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { Component, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import './pageView.css';
 
 /** A cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1): progress in, eased progress out. */
@@ -132,6 +132,20 @@ export function pagesInView(position: number, count: number): number[] {
   return pages;
 }
 
+const SIDEWAYS_KEYS = new Set(['ArrowLeft', 'ArrowRight']);
+
+/** True when an element between the focused one and the pager takes the arrow itself: a text field, or a box that can still scroll that way. */
+function takesArrow(from: EventTarget, pager: HTMLElement, right: boolean): boolean {
+  for (let el = from instanceof HTMLElement ? from : null; el && el !== pager; el = el.parentElement) {
+    if (el.isContentEditable || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return true;
+    const overflow = getComputedStyle(el).overflowX;
+    if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    const room = right ? el.scrollWidth - el.clientWidth - el.scrollLeft : el.scrollLeft;
+    if (room > 1) return true;
+  }
+  return false;
+}
+
 interface PageViewProps {
   readonly controller: PageController;
   readonly count: number;
@@ -210,6 +224,15 @@ export class PageView extends Component<PageViewProps, PageViewState> {
     box.scrollTo({ left: page * width, behavior: 'smooth' });
   };
 
+  /**
+   * Arrow keys belong to the control that has focus: the browser would scroll the pager under it,
+   * turn the page and drop the focused control with the page it was on.
+   */
+  private readonly onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
+    if (!SIDEWAYS_KEYS.has(e.key) || e.defaultPrevented) return;
+    if (!takesArrow(e.target, e.currentTarget, e.key === 'ArrowRight')) e.preventDefault();
+  };
+
   /** A drag that moved the page is no tap: the click that ends it does not reach the page. */
   private readonly onClickCapture = (e: MouseEvent<HTMLDivElement>): void => {
     if (this.box?.classList.contains('page-view-dragged')) {
@@ -242,6 +265,7 @@ export class PageView extends Component<PageViewProps, PageViewState> {
         onPointerUp={this.onPointerUp}
         onPointerCancel={this.onPointerUp}
         onClickCapture={this.onClickCapture}
+        onKeyDown={this.onKeyDown}
       >
         {slots}
       </div>

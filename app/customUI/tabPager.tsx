@@ -1,10 +1,25 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type KeyboardEvent, type ReactNode } from 'react';
 import { ScreenUtil } from '../screenUtil';
 import { PageController, PageView } from './pageView';
 import './tabPager.css';
 
 /** How long a tap on a tab takes to bring its page into view, in ms. */
 export const TAB_ANIMATION_MS = 300;
+
+/**
+ * Left and right arrows on a tab bar select the tab beside the focused one (round the ends) and
+ * move focus to it, so the keys stay on the bar.
+ */
+export function onTabBarKey(e: KeyboardEvent<HTMLElement>, select: (index: number) => void): void {
+  if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+  const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.findIndex((t) => t.contains(e.target as Node));
+  if (at < 0) return;
+  e.preventDefault();
+  const to = (at + (e.key === 'ArrowRight' ? 1 : tabs.length - 1)) % tabs.length;
+  tabs[to]?.focus();
+  select(to);
+}
 
 interface TabScaffoldProps {
   /** Tab labels, already translated. */
@@ -51,7 +66,12 @@ export class TabScaffold extends Component<TabScaffoldProps, TabScaffoldState> {
     const position = Math.max(0, Math.min(count - 1, this.state.position));
     const selected = Math.round(position);
     const tabBar = (
-      <div className="tab-bar" role="tablist" style={{ height: ScreenUtil.h(35) }}>
+      <div
+        className="tab-bar"
+        role="tablist"
+        style={{ height: ScreenUtil.h(35) }}
+        onKeyDown={(e) => onTabBarKey(e, (i) => this.tap(i))}
+      >
         {labels.map((label, i) => (
           <button
             key={i}

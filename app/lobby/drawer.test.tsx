@@ -81,6 +81,22 @@ describe('drawer', () => {
     expect(Tabs.tabsState.context?.live).toHaveLength(1);
   });
 
+  test('is modal while open: focus moves in, the tab screen is inert; Escape closes it and focus returns', async () => {
+    await startLobby();
+    const menu = screen.getByRole('button', { name: 'Menu' });
+    menu.focus();
+    openDrawer();
+    expect(screen.getByRole('button', { name: 'Tutorial' })).toHaveFocus();
+    for (const part of ['.tabs-app-bar', '.tabs-body', '.tabs-bottom-bar'])
+      expect(document.querySelector(part)).toHaveAttribute('inert');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(document.querySelector('.drawer')).not.toHaveClass('drawer-open');
+    expect(document.querySelector('.tabs-app-bar')).not.toHaveAttribute('inert');
+    expect(menu).toHaveFocus();
+    // Escape closed the drawer only: no quit dialog.
+    expect(rootNavigator().live).toHaveLength(1);
+  });
+
   test.each([
     ['a real name and e-mail', 'Mina', 'mina@example.test', 'Mina', 'mina@example.test'],
     ['the name "null"', 'null', 'mina@example.test', 'unknown', 'mina@example.test'],

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import menuSmile from '../../lib/assets/menu_smile.png';
 import { ColorPalette, css } from '../colorPalette';
 import { tr } from '../i18n';
+import { focusInto, focusIsIn, returnFocus } from '../navigation/focus';
 import { ScreenUtil } from '../screenUtil';
 
 /** One row of the drawer's menu: its label key and what a tap opens (the tutorial or a lobby route). */
@@ -33,10 +34,36 @@ export function Drawer(props: DrawerProps): ReactNode {
   const { open } = props;
   const greyish = css(ColorPalette.greyish);
   const rowHeight = Math.max(ScreenUtil.h(80), 44);
+  const panel = useRef<HTMLElement>(null);
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (!panel.current) return;
+    if (open) {
+      opener.current = document.activeElement;
+      focusInto(panel.current);
+    } else if (opener.current) {
+      // Unless a screen the drawer opened has taken focus already.
+      if (focusIsIn(panel.current)) returnFocus(opener.current);
+      opener.current = null;
+    }
+  }, [open]);
+  // Escape closes the drawer itself; the Back key keeps its own meaning here (the quit dialog).
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (e.key !== 'Escape' || e.repeat || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    props.onClose();
+  };
   return (
-    <div className={`drawer${open ? ' drawer-open' : ''}`} aria-hidden={open ? undefined : true} inert={!open}>
+    <div
+      className={`drawer${open ? ' drawer-open' : ''}`}
+      aria-hidden={open ? undefined : true}
+      inert={!open}
+      onKeyDown={onKeyDown}
+    >
       <div className="drawer-scrim" onClick={props.onClose} role="presentation" />
       <aside
+        ref={panel}
+        tabIndex={-1}
         className="drawer-panel"
         role="dialog"
         aria-label={tr('a11y_menu')}

@@ -185,7 +185,7 @@ export class TabsState extends StatefulView<TabsProps> {
     const android = platform().device.os() === 'android';
     return (
       <div className="screen tabs" data-screen="Tabs">
-        <header className="tabs-app-bar" style={{ height: barHeight, background: mainColor }}>
+        <header className="tabs-app-bar" inert={this.drawerOpen} style={{ height: barHeight, background: mainColor }}>
           <button
             type="button"
             className="tabs-menu-button"
@@ -198,7 +198,7 @@ export class TabsState extends StatefulView<TabsProps> {
           </button>
           <h1 className="tabs-title">{tr(this.titleKey)}</h1>
         </header>
-        <main className="tabs-body" style={{ top: barHeight }}>
+        <main className="tabs-body" inert={this.drawerOpen} style={{ top: barHeight }}>
           <PageView
             controller={this.pageController}
             count={PAGE_COUNT}
@@ -211,7 +211,7 @@ export class TabsState extends StatefulView<TabsProps> {
             className="tabs-pager"
           />
         </main>
-        <nav className="tabs-bottom-bar" aria-label={tr('a11y_pages')}>
+        <nav className="tabs-bottom-bar" inert={this.drawerOpen} aria-label={tr('a11y_pages')}>
           {tabItems.map((t, i) => {
             const selected = i === this.currentIndex;
             const src = assetUrl(selected ? t.activeIconAsset : t.iconAsset);

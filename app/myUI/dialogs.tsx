@@ -7,7 +7,7 @@ import { trackAdjustEvents } from '../analytics';
 import { ColorPalette, css } from '../colorPalette';
 import { tr } from '../i18n';
 import { fireAndForget, log } from '../log';
-import { rootNavigator, showRootDialog } from '../navigation/root';
+import { showRootDialog } from '../navigation/root';
 import { platform } from '../platform';
 import { ScreenUtil } from '../screenUtil';
 import { settings } from '../settings';
@@ -19,18 +19,10 @@ import './dialogs.css';
 
 const QUIT_EVENT = 'action_app_quit';
 
-type Build = () => ReactNode;
-
 interface Button {
   readonly label: string;
   readonly cancel?: boolean;
   readonly onPress: () => void;
-}
-
-/** Pops the dialog only while it is the topmost route, so a tap on one that is fading out does nothing. */
-function closeIfTop(build: Build): void {
-  const nav = rootNavigator();
-  if (nav.top?.route.build === build) nav.pop();
 }
 
 function open(
@@ -38,15 +30,14 @@ function open(
   content: (close: () => void) => ReactNode,
   options: { closesOnTap: boolean; willPop?: () => boolean },
 ): void {
-  const build: Build = () => {
-    const close = (): void => closeIfTop(build);
-    return (
+  showRootDialog(
+    (close) => (
       <div className="dialog-page" data-dialog={name} onClick={options.closesOnTap ? close : undefined}>
         {content(close)}
       </div>
-    );
-  };
-  showRootDialog(build, options.willPop ? { name, willPop: options.willPop } : { name });
+    ),
+    options.willPop ? { name, willPop: options.willPop } : { name },
+  );
 }
 
 function box(height: number, children: ReactNode): ReactNode {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cubicBezier, EASE } from '../customUI/pageView';
 import { getDataBase } from '../myDataBase';
@@ -105,6 +105,39 @@ describe('closing', () => {
     act(() => void vi.advanceTimersByTime(520));
     act(() => void dispatchBack());
     expect(routes()).toEqual(['lobby']);
+  });
+
+  test.each([
+    ['a tap on the barrier around the pages', () => fireEvent.click(document.querySelector('.tutorial-dialog')!)],
+    ['its close control', () => fireEvent.click(screen.getByRole('button', { name: 'Close the tutorial' }))],
+  ])('%s closes it on any page without the new-user dialog, even with the flag set', (_case, close) => {
+    getDataBase().isNewUserReward = true;
+    for (const taps of [0, 2]) {
+      open();
+      for (let i = 0; i < taps; i++) {
+        fireEvent.click(view());
+        act(() => void vi.advanceTimersByTime(520));
+      }
+      expect(page()).toBe(String(taps));
+      close();
+      expect(routes()).toEqual(['lobby']);
+      act(() => void vi.advanceTimersByTime(200));
+    }
+  });
+
+  test('its next control acts as a tap on the page: it pages on, and on the last page closes with the check', () => {
+    getDataBase().isNewUserReward = true;
+    open();
+    const next = screen.getByRole('button', { name: 'Next page' });
+    expect(next).toHaveFocus();
+    for (const index of ['1', '2']) {
+      fireEvent.click(next);
+      act(() => void vi.advanceTimersByTime(520));
+      expect(page()).toBe(index);
+    }
+    expect(next).toHaveAccessibleName('Done');
+    fireEvent.click(next);
+    expect(routes()).toEqual(['lobby', 'myDialogNewUser']);
   });
 
   test('swiping back from page 2 to page 1 moves the dot back and closes nothing', () => {

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type MouseEvent, type ReactNode } from 'react';
 import picture1 from '../../lib/assets/tutorial/1_550x520.png';
 import picture2 from '../../lib/assets/tutorial/2_550x520.png';
 import picture3 from '../../lib/assets/tutorial/3_550x520.png';
@@ -6,7 +6,7 @@ import { ColorPalette, css } from '../colorPalette';
 import { EASE, PageController, PageView } from '../customUI/pageView';
 import { tr } from '../i18n';
 import { getDataBase, type MyDataBase } from '../myDataBase';
-import { rootNavigator, showRootDialog } from '../navigation/root';
+import { showRootDialog } from '../navigation/root';
 import { ScreenUtil } from '../screenUtil';
 import { StatefulView, type ViewContext } from '../view';
 import { myDialogNewUser } from './dialogs';
@@ -83,6 +83,14 @@ export class TutorialView extends StatefulView<{ readonly close: () => void }> {
     else this.closeWithNewUserCheck();
   };
 
+  /** The keyboard's way out: closes without the new-user check, as Back and the barrier do. */
+  onClose = (e: MouseEvent): void => {
+    e.stopPropagation();
+    if (this.closed) return;
+    this.closed = true;
+    this.props.close();
+  };
+
   /** The tutorial's own ways out (a tap on the last page, reaching the blank page) end here. */
   closeWithNewUserCheck(): void {
     if (this.closed) return;
@@ -143,6 +151,14 @@ export class TutorialView extends StatefulView<{ readonly close: () => void }> {
             />
           ))}
         </div>
+        {/* For a keyboard and a screen reader; shown only while focused, so the pages look as they do
+            to touch. "Next" acts as a tap on the page: its click reaches the view's handler. */}
+        <button type="button" className="tutorial-control tutorial-next" data-autofocus>
+          {tr(this.currentPage < 2 ? 'a11y_tutorial_next' : 'a11y_tutorial_done')}
+        </button>
+        <button type="button" className="tutorial-control tutorial-close" onClick={this.onClose}>
+          {tr('a11y_tutorial_close')}
+        </button>
       </div>
     );
   }
@@ -156,15 +172,19 @@ export class Tutorial extends Component<{ readonly close: () => void }> {
 
 /** Opens the tutorial on the root navigator, above the lobby and its drawer; returns at once. */
 export function myDialogTutorial(_context: ViewContext): void {
-  const build = (): ReactNode => (
-    <div className="dialog-page tutorial-dialog" data-dialog="tutorial">
-      <Tutorial
-        close={() => {
-          const nav = rootNavigator();
-          if (nav.top?.route.build === build) nav.pop();
+  showRootDialog(
+    (close) => (
+      <div
+        className="dialog-page tutorial-dialog"
+        data-dialog="tutorial"
+        // The barrier around the pages closes the tutorial without the new-user check, as Back does.
+        onClick={(e) => {
+          if (e.target === e.currentTarget) close();
         }}
-      />
-    </div>
+      >
+        <Tutorial close={close} />
+      </div>
+    ),
+    { name: 'tutorial' },
   );
-  showRootDialog(build, { name: 'tutorial' });
 }

@@ -1,4 +1,5 @@
 import { Component, createContext, type ReactNode } from 'react';
+import { focusInto, returnFocus } from './focus';
 import { TRANSITION_MS, type NavigatorController, type RouteEntry, type Transition } from './navigator';
 
 /** The nearest navigator of a view; screens of a nested navigator push and pop on it. */
@@ -15,12 +16,54 @@ interface Props {
   readonly controller: NavigatorController;
 }
 
-/** Renders every route of a navigator, newest on top; covered and leaving routes stay mounted but inert. */
+/**
+ * Renders every route of a navigator, newest on top; covered and leaving routes stay mounted but inert.
+ * A pushed route takes focus; when it goes, focus returns to the control that had it at the push.
+ */
 export class NavigatorView extends Component<Props> {
   private unsubscribe: (() => void) | undefined;
+  private readonly layers = new Map<number, HTMLDivElement>();
+  /** The element that had focus when each route still on the stack was pushed. */
+  private readonly openers = new Map<number, Element | null>();
+  private shownTop: number | undefined;
+  private focusNext: { readonly id: number; readonly returnTo?: Element | null | undefined } | undefined;
 
   override componentDidMount(): void {
-    this.unsubscribe = this.props.controller.subscribe(() => this.forceUpdate());
+    this.shownTop = this.props.controller.top?.id;
+    this.unsubscribe = this.props.controller.subscribe(() => {
+      this.noteTop();
+      this.forceUpdate();
+    });
+  }
+
+  override componentDidUpdate(): void {
+    const next = this.focusNext;
+    this.focusNext = undefined;
+    const layer = next && this.layers.get(next.id);
+    if (!next || !layer) return;
+    if (!returnFocus(next.returnTo)) focusInto(layer);
+  }
+
+  /** Runs before the rebuild, while focus is still where the user left it. */
+  private noteTop(): void {
+    const { controller } = this.props;
+    const top = controller.top;
+    const before = this.shownTop;
+    if (top?.id === before) return;
+    this.shownTop = top?.id;
+    const live = controller.live;
+    const covered = before !== undefined && live.some((e) => e.id === before);
+    const returnTo = before === undefined ? undefined : this.openers.get(before);
+    for (const id of [...this.openers.keys()]) if (!live.some((e) => e.id === id)) this.openers.delete(id);
+    if (!top || before === undefined) return;
+    if (covered) {
+      // A dialog that replaces one just closed (the tutorial's new-user dialog) inherits its opener.
+      this.openers.set(top.id, this.focusNext?.returnTo ?? document.activeElement);
+      this.focusNext = { id: top.id };
+    } else if (top.id < before) {
+      // Uncovered by a pop: the popped route's opener gets focus back.
+      this.focusNext = { id: top.id, returnTo };
+    }
   }
 
   override componentWillUnmount(): void {
@@ -51,6 +94,11 @@ export class NavigatorView extends Component<Props> {
         style={animation ? { animation } : undefined}
         aria-hidden={isTop ? undefined : true}
         inert={isTop ? undefined : true}
+        tabIndex={-1}
+        ref={(el) => {
+          if (el) this.layers.set(entry.id, el);
+          else this.layers.delete(entry.id);
+        }}
       >
         {route.build()}
       </div>

@@ -123,3 +123,110 @@ describe('root navigator', () => {
     expect(dispatchBack()).toBe(false);
   });
 });
+
+describe('focus', () => {
+  function start(): { nav: NavigatorController; opener: HTMLElement } {
+    const nav = createRootNavigator({ home: () => <button type="button">open</button> }, 'home');
+    render(<NavigatorView controller={nav} />);
+    const opener = screen.getByText('open');
+    opener.focus();
+    return { nav, opener };
+  }
+
+  test.each([
+    [
+      'its marked control',
+      () => (
+        <>
+          <button type="button">first</button>
+          <button type="button" data-autofocus>
+            marked
+          </button>
+        </>
+      ),
+      'marked',
+    ],
+    [
+      'its first control',
+      () => (
+        <>
+          <p>text</p>
+          <button type="button" disabled>
+            off
+          </button>
+          <button type="button">first</button>
+        </>
+      ),
+      'first',
+    ],
+    ['the route itself when it has no control', () => <p>text</p>, undefined],
+  ])('a pushed route takes focus on %s; when it goes, the opener gets it back', (_case, content, focused) => {
+    vi.useFakeTimers();
+    const { nav, opener } = start();
+    act(() => showRootDialog(content));
+    const top = document.querySelector(`.route[data-route="dialog"]`);
+    expect(document.activeElement).toBe(focused ? screen.getByText(focused) : top);
+    act(() => void dispatchBack());
+    expect(nav.live).toHaveLength(1);
+    expect(opener).toHaveFocus();
+  });
+
+  test('a dialog that replaces a closed one returns focus to the first one’s opener', () => {
+    vi.useFakeTimers();
+    const { opener } = start();
+    act(() =>
+      showRootDialog((close) => (
+        <button
+          type="button"
+          onClick={() => {
+            close();
+            showRootDialog(() => <button type="button">second</button>);
+          }}
+        >
+          first
+        </button>
+      )),
+    );
+    act(() => screen.getByText('first').click());
+    expect(screen.getByText('second')).toHaveFocus();
+    act(() => void dispatchBack());
+    expect(opener).toHaveFocus();
+  });
+
+  test('an opener that has gone leaves focus to the first control of the route beneath', () => {
+    vi.useFakeTimers();
+    let show = true;
+    const nav = createRootNavigator(
+      {
+        home: () => (
+          <>
+            <button type="button">menu</button>
+            {show ? <button type="button">opener</button> : null}
+          </>
+        ),
+      },
+      'home',
+    );
+    render(<NavigatorView controller={nav} />);
+    screen.getByText('opener').focus();
+    act(() => showRootDialog(() => <button type="button">ok</button>));
+    show = false;
+    act(() => void dispatchBack());
+    expect(screen.getByText('menu')).toHaveFocus();
+  });
+
+  test('a close that cannot reach the top (a fading or covered dialog) pops nothing', () => {
+    vi.useFakeTimers();
+    const { nav } = start();
+    let closeFirst = (): void => {};
+    act(() =>
+      showRootDialog((close) => {
+        closeFirst = close;
+        return null;
+      }),
+    );
+    act(() => showRootDialog(() => null, { name: 'second' }));
+    act(() => closeFirst());
+    expect(nav.live.map((e) => e.route.name)).toEqual(['home', 'dialog', 'second']);
+  });
+});

@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { fakePlatform } from '../testing/fixtures';
 import { registerBackHandler } from './back';
 import { NavigatorView } from './NavigatorView';
-import { onPlatformBack } from './platformBack';
+import { onEscapeKey, onPlatformBack } from './platformBack';
 import { createRootNavigator, showRootDialog } from './root';
 
 describe('the platform Back button', () => {
@@ -42,5 +42,31 @@ describe('the platform Back button', () => {
     expect(onPlatformBack()).toBe(true);
     release();
     expect(app.leftByBack).toBe(0);
+  });
+});
+
+describe('Escape', () => {
+  const escape = (more: KeyboardEventInit = {}): KeyboardEvent => {
+    const e = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...more });
+    act(() => onEscapeKey(e));
+    return e;
+  };
+
+  test.each([
+    ['closes an open dialog', {}, true, ['loginscreen']],
+    ['does nothing while held down', { repeat: true }, true, ['loginscreen', 'dialog']],
+    ['does nothing while a Korean syllable is being composed', { isComposing: true }, true, ['loginscreen', 'dialog']],
+    ['never leaves the app, as Back would before the lobby', {}, false, ['loginscreen']],
+  ] as const)('%s', (_case, more, dialog, routes) => {
+    const app = fakePlatform().app;
+    const nav = createRootNavigator({ loginscreen: () => <div /> }, 'loginscreen');
+    render(<NavigatorView controller={nav} />);
+    if (dialog) act(() => showRootDialog(() => <div role="dialog" />));
+    const e = escape(more);
+    expect({ routes: nav.live.map((r) => r.route.name), left: app.leftByBack, prevented: e.defaultPrevented }).toEqual({
+      routes,
+      left: 0,
+      prevented: dialog && routes.length === 1,
+    });
   });
 });

@@ -25,3 +25,12 @@ export function onPlatformBack(): boolean {
   fireAndForget(platform().app.leaveByBack(), 'leaving by Back');
   return false;
 }
+
+/**
+ * Escape is a keyboard's Back (a desktop browser, a hardware keyboard): it closes what Back closes —
+ * a dialog, a pushed screen, or on the tab screen opens the quit dialog — but never leaves the app.
+ */
+export function onEscapeKey(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.repeat || e.isComposing || e.defaultPrevented) return;
+  if (dispatchBack()) e.preventDefault();
+}

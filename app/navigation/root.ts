@@ -19,8 +19,20 @@ export function rootNavigator(): NavigatorController {
   return root;
 }
 
-/** Opens a dialog above everything, nested navigators included. Returns at once. */
-export function showRootDialog(build: () => ReactNode, options: { name?: string; willPop?: () => boolean } = {}): void {
+/**
+ * Opens a dialog above everything, nested navigators included, and returns at once. Its content
+ * gets the dialog's own close: that pops the dialog only while it is the topmost route, so a tap on
+ * one that is fading out, or on one that another dialog covers, does nothing.
+ */
+export function showRootDialog(
+  content: (close: () => void) => ReactNode,
+  options: { name?: string; willPop?: () => boolean } = {},
+): void {
+  const close = (): void => {
+    const nav = rootNavigator();
+    if (nav.top?.route.build === build) nav.pop();
+  };
+  const build = (): ReactNode => content(close);
   const route = { name: options.name ?? 'dialog', build, kind: 'dialog' as const, transition: 'fade' as const };
   rootNavigator().push(options.willPop ? { ...route, willPop: options.willPop } : route);
 }

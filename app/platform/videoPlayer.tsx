@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../i18n';
 import { log } from '../log';
-import { rootNavigator, showRootDialog } from '../navigation/root';
+import { showRootDialog } from '../navigation/root';
 import { settings } from '../settings';
 import './videoPlayer.css';
 
@@ -84,7 +84,7 @@ function VideoOverlay(props: {
         className="video-close"
         aria-label={tr('a11y_close_video')}
         onClick={props.onClose}
-        autoFocus
+        data-autofocus
       >
         <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" focusable="false">
           <path d="M3 3 L17 17 M17 3 L3 17" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
@@ -114,17 +114,9 @@ export const overlayVideoPlayer: VideoPlayerPort = {
       log(`video not played: ${source.problem}`);
       return Promise.resolve();
     }
-    const build = (): ReactNode => (
-      <VideoOverlay
-        src={source.url}
-        fullScreen={request.fullScreen}
-        onClose={() => {
-          const nav = rootNavigator();
-          if (nav.top?.route.build === build) nav.pop();
-        }}
-      />
-    );
-    showRootDialog(build, { name: 'videoPlayer' });
+    showRootDialog((close) => <VideoOverlay src={source.url} fullScreen={request.fullScreen} onClose={close} />, {
+      name: 'videoPlayer',
+    });
     return Promise.resolve();
   },
 };

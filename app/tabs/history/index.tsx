@@ -2,6 +2,7 @@ import { Component, type PointerEvent, type ReactNode } from 'react';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
 import { PageController, PageView } from '../../customUI/pageView';
+import { onTabBarKey } from '../../customUI/tabPager';
 import { tr } from '../../i18n';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
@@ -126,6 +127,7 @@ export class HistoryView extends StatefulView<object, HistoryState> {
       >
         <div
           role="tablist"
+          onKeyDown={(e) => onTabBarKey(e, (i) => this.select(i))}
           style={{
             flex: 'none',
             display: 'flex',
