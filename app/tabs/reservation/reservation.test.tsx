@@ -10,6 +10,7 @@ import { NavigatorView } from '../../navigation/NavigatorView';
 import { createRootNavigator, rootNavigator } from '../../navigation/root';
 import { ScreenUtil } from '../../screenUtil';
 import { setSettingsForTest } from '../../settings';
+import { DRAWN_BUTTONS } from '../../testing/campaignArt';
 import { fakePlatform, settle, testSettings } from '../../testing/fixtures';
 import { Reservation } from './index';
 import { ZONES, sections, tabKeys, tabOffsets, zoneRect, type ZoneAction } from './layout';
@@ -130,20 +131,6 @@ describe('layout', () => {
     expect(zoneRect(z, 360, H)).toEqual({ left, top, width, height });
   });
 
-  // The buttons as the pictures draw them: left, top, width, height in units of the picture (720 wide)
-  // from its top-left corner; the reserve button is the button picture's pill, 714 units down.
-  const DRAWN: ReadonlyArray<[ZoneAction, string, [number, number, number, number]]> = [
-    ['reserve', 'main', [135, 756, 450, 138]],
-    ['playVideo00', 'main', [72, 483, 278, 185]],
-    ['playVideo01', 'main', [370, 483, 278, 185]],
-    ['playVideo00', 'event2', [225, 411, 270, 187]],
-    ['copyLink', 'event2', [135, 620, 450, 102]],
-    ['shareFacebook', 'event2', [100, 840, 130, 130]],
-    ['shareKakao', 'event2', [295, 840, 130, 130]],
-    ['shareLine', 'event2', [490, 840, 130, 130]],
-    ['copyInviteCode', 'event3', [110, 780, 500, 110]],
-    ['revealInviteCode', 'event3', [80, 915, 560, 110]],
-  ];
   const SHAPES = [
     [360, 640],
     [360, 780],
@@ -151,7 +138,9 @@ describe('layout', () => {
     [320, 568],
   ] as const;
   test.each(
-    SHAPES.flatMap(([w, h]) => DRAWN.map(([action, section, drawn]) => [w, h, action, section, drawn] as const)),
+    SHAPES.flatMap(([w, h]) =>
+      DRAWN_BUTTONS.map(([action, section, drawn]) => [w, h, action, section, drawn] as const),
+    ),
   )(
     'at %i x %i the %s zone of %s lies on its drawn button, which is on screen',
     (w, h, action, section, [x, y, dw, dh]) => {
