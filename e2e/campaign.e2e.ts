@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SECTION_HEIGHTS } from '../app/tabs/reservation/layout';
+import { DRAWN_BUTTONS } from '../app/testing/campaignArt';
 import { back, dialog, openDrawer, route, seedSavedSignIn, uniqueId } from './support';
 
 // The campaign tab and the coupon screen against the built app and the stand-in server. Each test
@@ -126,6 +128,112 @@ test.describe('campaign tab', () => {
     expect(await back(page)).toBe(true);
     await expect(page.locator('.video-overlay')).toHaveCount(0);
     await expect(page.locator('[data-screen="Reservation"]')).toBeVisible();
+  });
+});
+
+test.describe('campaign buttons on a 9 : 20 phone', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  interface Box {
+    readonly left: number;
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+  }
+
+  /** Scrolls a drawn button to the middle of the list; its box on the page, from the picture it lies on. */
+  const showDrawn = (
+    page: Page,
+    section: string,
+    rect: readonly [number, number, number, number],
+    sectionUnits: number,
+  ): Promise<Box> =>
+    page.evaluate(
+      ([section, [x, y, w, h], units]) => {
+        const list = document.querySelector<HTMLElement>('.campaign-list')!;
+        const picture = document.querySelector(`[data-section="${section}"] img.campaign-picture`)!;
+        const box = (): Box => {
+          const p = picture.getBoundingClientRect();
+          const scale = p.height / units;
+          return {
+            left: p.left + x * scale,
+            top: p.top + y * scale,
+            right: p.left + (x + w) * scale,
+            bottom: p.top + (y + h) * scale,
+          };
+        };
+        const b = box();
+        const l = list.getBoundingClientRect();
+        list.scrollTop += (b.top + b.bottom) / 2 - (l.top + l.bottom) / 2;
+        return box();
+      },
+      [section, rect, sectionUnits] as const,
+    );
+
+  /** What the action of each zone leaves to see. */
+  async function expectAction(page: Page, action: string): Promise<void> {
+    const calls = (): Promise<string> => page.evaluate(() => JSON.stringify(window.__trekaloCalls ?? []));
+    switch (action) {
+      case 'playVideo00':
+      case 'playVideo01':
+        await expect(page.locator('.video-overlay iframe')).toHaveAttribute(
+          'src',
+          action === 'playVideo00' ? /trekaloWk01/ : /trekaloWk02/,
+        );
+        expect(await back(page)).toBe(true);
+        await expect(page.locator('.video-overlay')).toHaveCount(0);
+        return;
+      case 'reserve':
+        await expect(dialog(page, 'myDialogReservation').getByRole('dialog')).toContainText('reservation');
+        return closeMessage(page, 'myDialogReservation');
+      case 'copyLink':
+      case 'copyInviteCode':
+        await expect(dialog(page, 'myDialogOneBtn').getByRole('dialog')).toContainText('Copied to the clipboard.');
+        return closeMessage(page, 'myDialogOneBtn');
+      case 'shareFacebook':
+        return void (await expect.poll(calls).toContain('facebook.com/sharer'));
+      case 'shareLine':
+        return void (await expect.poll(calls).toContain('line.me/R/msg/text'));
+      case 'shareKakao':
+        return void (await expect.poll(calls).toContain('reqkakalinkText'));
+      case 'revealInviteCode':
+        return void (await expect(page.locator('.campaign-invite-code')).toBeVisible());
+    }
+  }
+
+  test('a tap near the edge of each drawn button runs its action', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openCampaign(page);
+    // The reveal comes before the code copy, which does nothing while no code is shown.
+    const order = [...DRAWN_BUTTONS].sort(
+      ([a], [b]) => Number(a === 'copyInviteCode') - Number(b === 'copyInviteCode'),
+    );
+    for (const [action, section, rect] of order) {
+      const b = await showDrawn(page, section, rect, SECTION_HEIGHTS[section]);
+      const inset = 5;
+      const midX = (b.left + b.right) / 2;
+      const midY = (b.top + b.bottom) / 2;
+      const edges: Array<[number, number]> = [
+        [b.left + inset, midY],
+        [b.right - inset, midY],
+        [midX, b.top + inset],
+        [midX, b.bottom - inset],
+      ];
+      for (const [x, y] of edges) {
+        const hit = await page.evaluate(
+          ([x, y]) => {
+            const z = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-zone]');
+            return z ? `${z.closest('[data-section]')!.getAttribute('data-section')} ${z.dataset['zone']}` : 'nothing';
+          },
+          [x, y] as const,
+        );
+        expect(hit, `${section} ${action} at ${Math.round(x)}, ${Math.round(y)}`).toBe(`${section} ${action}`);
+      }
+      // A real tap at the edge farther from the middle of the screen, where a zone would drift off.
+      const [x, y] = midX < 206 ? edges[0]! : edges[1]!;
+      await page.touchscreen.tap(x, y);
+      await expectAction(page, action);
+    }
   });
 });
 

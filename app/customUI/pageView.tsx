@@ -1,26 +1,6 @@
 import { Component, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { EASE, runFrames } from './animation';
 import './pageView.css';
-
-/** A cubic Bézier easing curve through (0, 0), (x1, y1), (x2, y2), (1, 1): progress in, eased progress out. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const bez = (a: number, b: number, s: number): number => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Solve x(s) = t by bisection; x is monotonic for control points inside [0, 1].
-    let lo = 0;
-    let hi = 1;
-    for (let i = 0; i < 30; i++) {
-      const mid = (lo + hi) / 2;
-      if (bez(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return bez(y1, y2, (lo + hi) / 2);
-  };
-}
-
-/** The toolkit's "ease" curve. */
-export const EASE = cubicBezier(0.25, 0.1, 0.25, 1);
 
 type Listener = () => void;
 
@@ -32,7 +12,7 @@ export class PageController {
   private _position: number;
   private element: HTMLElement | undefined;
   private readonly listeners = new Set<Listener>();
-  private animation: number | undefined;
+  private animation: (() => void) | undefined;
   /** True while a jump or an animation moves the view, so its own scroll events are not read back. */
   private driving = false;
 
@@ -68,16 +48,16 @@ export class PageController {
   animateToPage(page: number, ms: number, curve: (t: number) => number = EASE): void {
     this.stopAnimation();
     const from = this._position;
-    const start = performance.now();
-    const step = (now: number): void => {
-      const t = ms > 0 ? Math.min(1, (now - start) / ms) : 1;
-      this.setPosition(from + (page - from) * curve(t));
-      if (t < 1) this.animation = requestAnimationFrame(step);
-      else this.animation = undefined;
-      this.element?.classList.toggle('page-view-driven', this.animation !== undefined);
-    };
     this.element?.classList.add('page-view-driven');
-    this.animation = requestAnimationFrame(step);
+    this.animation = runFrames(
+      ms,
+      curve,
+      (p) => this.setPosition(from + (page - from) * p),
+      () => {
+        this.animation = undefined;
+        this.element?.classList.remove('page-view-driven');
+      },
+    );
   }
 
   dispose(): void {
@@ -100,7 +80,7 @@ export class PageController {
   }
 
   private stopAnimation(): void {
-    if (this.animation !== undefined) cancelAnimationFrame(this.animation);
+    this.animation?.();
     this.animation = undefined;
     this.element?.classList.remove('page-view-driven');
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cubicBezier, EASE } from '../customUI/pageView';
+import { cubicBezier, EASE } from '../customUI/animation';
 import { getDataBase } from '../myDataBase';
 import { dispatchBack } from '../navigation/back';
 import { NavigatorView } from '../navigation/NavigatorView';

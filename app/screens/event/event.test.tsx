@@ -134,3 +134,37 @@ test('a screen closed before the answer opens no dialog', async () => {
   await act(() => settle());
   expect(topDialogKey()).toBeUndefined();
 });
+
+test('taps on Use while a request is under way start nothing; after its answer a tap sends again', async () => {
+  const answers: Array<() => void> = [];
+  transport.on(
+    '/user/coupon/update/type',
+    () =>
+      new Promise((res) =>
+        answers.push(() => res(jsonAnswer({ code: '404', message: 'coupon is not existed', data: {} }))),
+      ),
+  );
+  showScreen();
+  type('WALKLESS');
+  // A dialog over the screen hides its button from the accessibility tree, not from a quick second tap.
+  const button = (): HTMLElement => screen.getByRole('button', { name: 'Use', hidden: true });
+  const events = (): number => fakePlatform().adjust.calls.filter(([, t]) => t === 'rt5cxv').length;
+  fireEvent.click(button());
+  fireEvent.click(button());
+  await act(() => settle());
+  fireEvent.click(button());
+  await act(() => settle());
+  expect(sent()).toHaveLength(1);
+  expect(events()).toBe(1);
+  answers.shift()!();
+  await act(() => settle());
+  const dialogs = (): number => rootNavigator().live.filter((e) => e.route.kind === 'dialog').length;
+  expect(dialogs()).toBe(1);
+  fireEvent.click(button());
+  await act(() => settle());
+  expect(sent()).toHaveLength(2);
+  expect(events()).toBe(2);
+  answers.shift()!();
+  await act(() => settle());
+  expect(dialogs()).toBe(2);
+});

@@ -1,6 +1,7 @@
 import { Component, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
+import { TapGuard } from '../../customUI/tapGuard';
 import { DrawerTopBar } from '../../customUI/topBar';
 import { tr } from '../../i18n';
 import { fireAndForget, log } from '../../log';
@@ -34,6 +35,8 @@ export function couponRequestFor(code: string): 'user' | 'code' | 'key' | undefi
 /** The coupon screen's state: one code field and the use button. */
 export class EventView extends StatefulView {
   couponController = '';
+  /** One coupon request at a time: each answer opens its own dialog. */
+  private readonly guard = new TapGuard<'use'>();
 
   protected override initState(): void {
     this._adbrix();
@@ -76,27 +79,18 @@ export class EventView extends StatefulView {
     }
   };
 
+  /** While the request of an earlier tap is under way, a tap starts nothing, not even its event. */
   private readonly onUse = (): void => {
+    if (this.guard.isBusy('use')) return;
     reportEvent('action_coupon_use');
-    fireAndForget(this._reqUseCoupon(this.couponController), 'coupon');
+    const code = this.couponController;
+    fireAndForget(
+      this.guard.run('use', () => this._reqUseCoupon(code)),
+      'coupon',
+    );
   };
 
   override render(): ReactNode {
-    const line = (key: string, height: number, extra: object = {}): ReactNode => (
-      <div
-        key={key}
-        className="coupon-line"
-        data-key={key}
-        style={{
-          height: ScreenUtil.h(height),
-          fontSize: ScreenUtil.sp(24),
-          color: css(ColorPalette.warmGrey),
-          ...extra,
-        }}
-      >
-        {tr(key)}
-      </div>
-    );
     return (
       <div className="screen coupon" data-screen="Event">
         <DrawerTopBar
@@ -149,27 +143,58 @@ export class EventView extends StatefulView {
                 />
               </div>
               <div style={{ height: ScreenUtil.h(100) }} />
-              {line('coupon_caution_title', 50)}
-              <div style={{ height: 1, background: css(ColorPalette.warmGrey), marginBottom: 5 }} />
-              {CAUTIONS.map((key) => line(key, 30))}
+              <Cautions />
             </div>
           </div>
-          <button
-            type="button"
-            className="coupon-use"
-            data-enabled={this._checkText()}
-            style={{
-              background: css(this._checkText() ? ColorPalette.tempSet.mainColor : ColorPalette.warmGreyTwo),
-              fontSize: ScreenUtil.sp(32),
-            }}
-            onClick={this.onUse}
-          >
-            {tr('coupon_input_button')}
-          </button>
+          <UseButton enabled={this._checkText()} onUse={this.onUse} />
         </div>
       </div>
     );
   }
+}
+
+/** One line of the caution list (or its heading): grey, left, at a fixed height in design units. */
+function CautionLine({ textKey, height }: { readonly textKey: string; readonly height: number }): ReactNode {
+  return (
+    <div
+      className="coupon-line"
+      data-key={textKey}
+      style={{ height: ScreenUtil.h(height), fontSize: ScreenUtil.sp(24), color: css(ColorPalette.warmGrey) }}
+    >
+      {tr(textKey)}
+    </div>
+  );
+}
+
+/** The caution heading, its rule and the four caution lines. */
+function Cautions(): ReactNode {
+  return (
+    <>
+      <CautionLine textKey="coupon_caution_title" height={50} />
+      <div style={{ height: 1, background: css(ColorPalette.warmGrey), marginBottom: 5 }} />
+      {CAUTIONS.map((key) => (
+        <CautionLine key={key} textKey={key} height={30} />
+      ))}
+    </>
+  );
+}
+
+/** The use button: in the main colour while the field holds text, grey while it is empty; it takes taps in both. */
+function UseButton({ enabled, onUse }: { readonly enabled: boolean; readonly onUse: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="coupon-use"
+      data-enabled={enabled}
+      style={{
+        background: css(enabled ? ColorPalette.tempSet.mainColor : ColorPalette.warmGreyTwo),
+        fontSize: ScreenUtil.sp(32),
+      }}
+      onClick={onUse}
+    >
+      {tr('coupon_input_button')}
+    </button>
+  );
 }
 
 /** The coupon and invitation-code screen, the lobby's route "/event". */

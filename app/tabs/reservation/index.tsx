@@ -1,17 +1,12 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
-import { KakaoLinkBridge } from '../../../bridges/kakaoLink';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
 import { currentLanguage, tr } from '../../i18n';
-import { fireAndForget, log } from '../../log';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
-import { MyHttp } from '../../myHttp';
-import { myDialogOneBtn, myDialogReservation } from '../../myUI';
 import { platform } from '../../platform';
 import { ScreenUtil } from '../../screenUtil';
-import { settings } from '../../settings';
 import { StatefulView } from '../../view';
-import { facebookShareUrl, lineShareUrl } from '../share/links';
+import { CampaignActions, type CampaignHost } from './actions';
 import {
   INVITE_BOX,
   RESERVE_PICTURE,
@@ -27,12 +22,9 @@ import { PICTURES, reservePicture, sectionPicture } from './pictures';
 import { animateScroll } from './scroll';
 import './reservation.css';
 
-const myDataBase = (): MyDataBase => getDataBase();
+export { DONATE_AMOUNT, DONATE_THRESHOLD } from './actions';
 
-/** The fixed donation and the balance it needs. */
-export const DONATE_AMOUNT = '10';
-export const DONATE_THRESHOLD = 10;
-const INVITE_CODE_LENGTH = 16;
+const myDataBase = (): MyDataBase => getDataBase();
 
 const ZONE_LABELS: Readonly<Record<ZoneAction, string>> = {
   reserve: 'a11y_event_reserve',
@@ -46,11 +38,19 @@ const ZONE_LABELS: Readonly<Record<ZoneAction, string>> = {
   revealInviteCode: 'a11y_event_reveal_invite_code',
 };
 
-const link00 = (): string => tr('reservation_youtube_url_00');
-const link01 = (): string => tr('reservation_youtube_url_01');
+/**
+ * A stored total as the donation box shows it: the server's decimal digits, or nothing (no figure,
+ * no unit) while no real total is known: none stored yet, or the text "null" of an answer without it.
+ */
+export function shownTotal(stored: string, unit: string): string {
+  return /^-?\d+$/.test(stored) ? `${stored} ${unit}` : '';
+}
 
-/** The campaign page's state: tab bar, section list and the campaign's actions. */
-export class ReservationView extends StatefulView {
+/** The sections a tab jumps to: their pictures load with the page, so a jump never lands on a blank. */
+const TAB_TARGETS: ReadonlySet<string> = new Set(['event1', 'main', 'event2', 'event3']);
+
+/** The campaign page's state: tab bar, section list and tab scrolling; its actions are `CampaignActions`. */
+export class ReservationView extends StatefulView implements CampaignHost {
   tab1Offset = 0;
   tab2Offset = 0;
   tab3Offset = 0;
@@ -59,6 +59,7 @@ export class ReservationView extends StatefulView {
   selectedTab = 0;
 
   private readonly list = createRef<HTMLDivElement>();
+  private readonly actions = new CampaignActions(this);
   private afterLayoutFrame = 0;
   private cancelScroll: (() => void) | undefined;
 
@@ -66,7 +67,7 @@ export class ReservationView extends StatefulView {
     this.afterLayoutFrame = requestAnimationFrame(() => this._afterLayout());
     this._adbrix();
     this.selectedTab = 0;
-    void this._reqDonateInfo();
+    void this.actions._reqDonateInfo();
   }
 
   protected override dispose(): void {
@@ -109,106 +110,8 @@ export class ReservationView extends StatefulView {
     this.cancelScroll = animateScroll(el, target);
   }
 
-  async _reqDonateInfo(): Promise<void> {
-    try {
-      await MyHttp.reqDonateInfo();
-    } catch (e) {
-      log('reqDonateInfo failed:', e);
-      return;
-    }
+  refresh(): void {
     this.rebuild();
-  }
-
-  async _clickDonate(): Promise<void> {
-    if (myDataBase().getDoubleTotalCoin() < DONATE_THRESHOLD) {
-      myDialogOneBtn('donate_not_enough_msg', this);
-      return;
-    }
-    let ok: boolean;
-    try {
-      ok = await MyHttp.reqDonate(DONATE_AMOUNT);
-    } catch (e) {
-      log('reqDonate failed:', e);
-      return;
-    }
-    if (ok && this.mounted) myDialogOneBtn('donate_complate_msg', this);
-    this.rebuild();
-  }
-
-  async _reqReservation(): Promise<void> {
-    const db = myDataBase();
-    if (db.isReservation()) return;
-    if (!db.isConnectNetwork) return;
-    try {
-      const ok = await MyHttp.reqReservation();
-      if (!this.mounted) return;
-      this.rebuild();
-      if (ok) myDialogReservation('reservation_success', this);
-    } catch (e) {
-      log('reqReservation failed:', e);
-    }
-  }
-
-  /** Hands the link to the player and ends without waiting for the video. */
-  _onPlayMovie(url: string): Promise<void> {
-    fireAndForget(
-      platform().video.play({ url, apiKey: settings().googleApiKey, autoplay: true, fullScreen: false }),
-      'video player',
-    );
-    return Promise.resolve();
-  }
-
-  _copyToclipboard(text: string): void {
-    fireAndForget(platform().system.copyText(text), 'clipboard');
-    myDialogOneBtn('reservation_copy_clipboard', this);
-  }
-
-  _shareFacebook(): void {
-    fireAndForget(platform().urlLauncher.launch(facebookShareUrl(link00())), 'Facebook share');
-  }
-
-  _shareKakao(): void {
-    fireAndForget(KakaoLinkBridge.reqkakaolinkText(link00()), 'Kakao share');
-  }
-
-  _shareLine(): void {
-    fireAndForget(platform().urlLauncher.launch(lineShareUrl(link00())), 'LINE share');
-  }
-
-  _revealInviteCode(): void {
-    const id = myDataBase().userID;
-    if (id === undefined || id.length < INVITE_CODE_LENGTH) return;
-    this.inviteCode = id.slice(0, INVITE_CODE_LENGTH);
-    this.rebuild();
-  }
-
-  _copyInviteCode(): void {
-    if (this.inviteCode === 'none') return;
-    const id = myDataBase().userID ?? '';
-    this._copyToclipboard(id.slice(0, INVITE_CODE_LENGTH));
-  }
-
-  private runZone(action: ZoneAction): void {
-    switch (action) {
-      case 'reserve':
-        return void this._reqReservation();
-      case 'playVideo00':
-        return void this._onPlayMovie(link00());
-      case 'playVideo01':
-        return void this._onPlayMovie(link01());
-      case 'copyLink':
-        return this._copyToclipboard(link00());
-      case 'shareFacebook':
-        return this._shareFacebook();
-      case 'shareKakao':
-        return this._shareKakao();
-      case 'shareLine':
-        return this._shareLine();
-      case 'copyInviteCode':
-        return this._copyInviteCode();
-      case 'revealInviteCode':
-        return this._revealInviteCode();
-    }
   }
 
   override render(): ReactNode {
@@ -263,7 +166,7 @@ export class ReservationView extends StatefulView {
           data-asset={asset}
           alt=""
           draggable={false}
-          loading={section.name === 'event1' ? 'eager' : 'lazy'}
+          loading={TAB_TARGETS.has(section.name) ? 'eager' : 'lazy'}
           decoding="async"
           style={{ height, width: ScreenUtil.h(720) }}
         />
@@ -271,11 +174,7 @@ export class ReservationView extends StatefulView {
         {section.name === 'main' ? this.renderReservePicture(code) : null}
         {section.name === 'event3' ? this.renderInviteBox() : null}
         {ZONES.filter((z) => z.section === section.name).map((zone) => {
-          const r = zoneRect(
-            zone,
-            (n) => ScreenUtil.w(n),
-            (n) => ScreenUtil.h(n),
-          );
+          const r = zoneRect(zone, ScreenUtil.width, (n) => ScreenUtil.h(n));
           return (
             <button
               key={zone.action}
@@ -284,7 +183,7 @@ export class ReservationView extends StatefulView {
               data-zone={zone.action}
               aria-label={tr(ZONE_LABELS[zone.action])}
               style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
-              onClick={() => this.runZone(zone.action)}
+              onClick={() => this.actions.runZone(zone.action)}
             />
           );
         })}
@@ -300,11 +199,11 @@ export class ReservationView extends StatefulView {
       <div className="campaign-donate" style={{ width: ScreenUtil.w(500) }}>
         <div className="campaign-donate-row" data-row="total" style={row}>
           <span>{tr('donate_total')}</span>
-          <span>{`${db.totalDonate} ${unit}`}</span>
+          <span>{shownTotal(db.totalDonate, unit)}</span>
         </div>
         <div className="campaign-donate-row" data-row="mine" style={{ ...row, marginBottom: 10 }}>
           <span>{tr('donate_my')}</span>
-          <span>{`${db.myDonate} ${unit}`}</span>
+          <span>{shownTotal(db.myDonate, unit)}</span>
         </div>
         <button
           type="button"
@@ -315,7 +214,7 @@ export class ReservationView extends StatefulView {
             boxShadow: `3px 3px 6px ${css(ColorPalette.black_16) ?? ''}`,
             fontSize: ScreenUtil.sp(38),
           }}
-          onClick={() => void this._clickDonate()}
+          onClick={() => void this.actions.clickDonate()}
         >
           {tr('donate_btn')}
         </button>

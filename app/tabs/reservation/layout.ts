@@ -60,7 +60,10 @@ export function tabKeys(os: OsName): readonly string[] {
   return os === 'android' ? TAB_KEYS : TAB_KEYS.slice(0, 3);
 }
 
-const centred = (width: number): number => (720 - width) / 2;
+/** The pictures are 720 units wide, the design screen's width. */
+const DESIGN_WIDTH = 720;
+
+const centred = (width: number): number => (DESIGN_WIDTH - width) / 2;
 
 export const ZONES: readonly Zone[] = [
   { section: 'main', action: 'reserve', bottom: 750, left: centred(450), width: 450, height: 140 },
@@ -88,11 +91,21 @@ export interface PixelRect {
   readonly height: number;
 }
 
-/** A zone's rectangle in pixels, for a screen whose unit conversions are `w` and `h`. */
-export function zoneRect(zone: Zone, w: (n: number) => number, h: (n: number) => number): PixelRect {
+/**
+ * A zone's rectangle in pixels, for a screen `screenWidth` pixels wide whose height conversion is `h`.
+ * A section's picture is scaled by the screen height and centred, so its zones are placed in the
+ * picture's own frame, the same scale and centring, and stay on the buttons it draws at any shape.
+ */
+export function zoneRect(zone: Zone, screenWidth: number, h: (n: number) => number): PixelRect {
   const sectionHeight = h(SECTION_HEIGHTS[zone.section]);
   const height = h(zone.height);
-  return { left: w(zone.left), top: sectionHeight - h(zone.bottom) - height, width: w(zone.width), height };
+  const pictureLeft = (screenWidth - h(DESIGN_WIDTH)) / 2;
+  return {
+    left: pictureLeft + h(zone.left),
+    top: sectionHeight - h(zone.bottom) - height,
+    width: h(zone.width),
+    height,
+  };
 }
 
 /** The tops of sections 3, 4 and 5 in pixels: the offsets the second, third and fourth tabs scroll to. */

@@ -10,6 +10,7 @@ import { NavigatorView } from '../../navigation/NavigatorView';
 import { createRootNavigator, rootNavigator } from '../../navigation/root';
 import { ScreenUtil } from '../../screenUtil';
 import { setSettingsForTest } from '../../settings';
+import { DRAWN_BUTTONS } from '../../testing/campaignArt';
 import { fakePlatform, settle, testSettings } from '../../testing/fixtures';
 import { Reservation } from './index';
 import { ZONES, sections, tabKeys, tabOffsets, zoneRect, type ZoneAction } from './layout';
@@ -19,7 +20,6 @@ const LINK_00 = 'https://youtu.be/trekaloWk01';
 const LINK_01 = 'https://www.youtube.com/watch?v=trekaloWk02';
 
 let transport: FakeTransport;
-const W = (n: number): number => ScreenUtil.w(n);
 const H = (n: number): number => ScreenUtil.h(n);
 
 /** An answer the test lets arrive when it wants. */
@@ -128,16 +128,51 @@ describe('layout', () => {
     ['revealInviteCode', 'event3', [40, 457.5, 280, 60]],
   ])('%s zone of %s at 360 x 640', (action, section, [left, top, width, height]) => {
     const z = ZONES.find((x) => x.action === action && x.section === section)!;
-    expect(zoneRect(z, W, H)).toEqual({ left, top, width, height });
+    expect(zoneRect(z, 360, H)).toEqual({ left, top, width, height });
   });
 
-  test('zones on a taller screen: spans by the width, edges by the height', () => {
-    ScreenUtil.setDesignSize(400, 900, 1);
+  const SHAPES = [
+    [360, 640],
+    [360, 780],
+    [412, 915],
+    [320, 568],
+  ] as const;
+  test.each(
+    SHAPES.flatMap(([w, h]) =>
+      DRAWN_BUTTONS.map(([action, section, drawn]) => [w, h, action, section, drawn] as const),
+    ),
+  )(
+    'at %i x %i the %s zone of %s lies on its drawn button, which is on screen',
+    (w, h, action, section, [x, y, dw, dh]) => {
+      ScreenUtil.setDesignSize(w, h, 1);
+      const z = ZONES.find((zz) => zz.action === action && zz.section === section)!;
+      const r = zoneRect(z, w, H);
+      // The picture: scaled by the screen height, centred.
+      const left = (w - H(720)) / 2;
+      const button = { left: left + H(x), top: H(y), right: left + H(x + dw), bottom: H(y + dh) };
+      // A tap anywhere on the drawn button lands on the zone...
+      expect(r.left).toBeLessThanOrEqual(button.left + 1e-9);
+      expect(r.top).toBeLessThanOrEqual(button.top + 1e-9);
+      expect(r.left + r.width).toBeGreaterThanOrEqual(button.right - 1e-9);
+      expect(r.top + r.height).toBeGreaterThanOrEqual(button.bottom - 1e-9);
+      // ...the zone is mostly that button, not the picture around it...
+      expect((button.right - button.left) * (button.bottom - button.top)).toBeGreaterThan(0.8 * r.width * r.height);
+      // ...and no part of the button is cut off at the sides.
+      expect(button.left).toBeGreaterThanOrEqual(0);
+      expect(button.right).toBeLessThanOrEqual(w);
+    },
+  );
+
+  test('at 9 : 16 the zones are where the design screen puts them; elsewhere they follow the picture', () => {
     const line = ZONES.find((z) => z.action === 'shareLine')!;
-    const r = zoneRect(line, W, H);
-    expect(r.left).toBeCloseTo((490 * 400) / 720, 9);
-    expect(r.width).toBeCloseTo((130 * 400) / 720, 9);
-    expect(r.top + r.height).toBeCloseTo(((1100 - 130) * 900) / 1280, 9);
+    ScreenUtil.setDesignSize(720, 1280, 1);
+    expect(zoneRect(line, 720, H)).toEqual({ left: 490, top: 1100 - 130 - 130, width: 130, height: 130 });
+    ScreenUtil.setDesignSize(412, 915, 1);
+    const r = zoneRect(line, 412, H);
+    const scale = 915 / 1280;
+    expect(r.left).toBeCloseTo((412 - 720 * scale) / 2 + 490 * scale, 9);
+    expect(r.width).toBeCloseTo(130 * scale, 9);
+    expect(r.top + r.height).toBeCloseTo((1100 - 130) * scale, 9);
   });
 
   test.each([
@@ -153,7 +188,7 @@ describe('layout', () => {
     for (const el of zones) {
       const section = el.closest('[data-section]')!.getAttribute('data-section');
       const z = ZONES.find((x) => x.action === el.dataset['zone'] && x.section === section)!;
-      const r = zoneRect(z, W, H);
+      const r = zoneRect(z, 360, H);
       expect([el.style.left, el.style.top, el.style.width, el.style.height]).toEqual(
         [r.left, r.top, r.width, r.height].map((n) => `${n}px`),
       );
@@ -216,6 +251,45 @@ describe('tab scrolling', () => {
   });
 });
 
+describe('the user takes over from the tab scroll', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ['a touch', (el: Element) => fireEvent.touchStart(el)],
+    ['a wheel turn', (el: Element) => fireEvent.wheel(el)],
+    ['a pointer press', (el: Element) => fireEvent.pointerDown(el)],
+  ])('%s on the list stops the scroll where it is; a tab scrolls again afterwards', async (_n, input) => {
+    showPage();
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    const list = screen.getByTestId('campaign-list');
+    const tabs = screen.getAllByRole('tab');
+    fireEvent.click(tabs[2]!);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    const at = list.scrollTop;
+    expect(at).toBeGreaterThan(0);
+    input(document.querySelector('[data-section="main"] img')!);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(list.scrollTop).toBe(at);
+    fireEvent.click(tabs[1]!);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(list.scrollTop).toBe(1020);
+    // A finished scroll leaves nothing listening: a later touch moves nothing.
+    list.scrollTop = 1500;
+    fireEvent.touchStart(list);
+    expect(list.scrollTop).toBe(1500);
+  });
+
+  test('the pictures a tab jumps to load with the page, not when the jump lands', () => {
+    showPage();
+    const loading = (section: string): string | null =>
+      document.querySelector(`[data-section="${section}"] img.campaign-picture`)!.getAttribute('loading');
+    for (const section of ['event1', 'main', 'event2', 'event3']) expect(loading(section)).toBe('eager');
+  });
+});
+
 describe('campaign totals', () => {
   test('creation reports "scene_event" and asks for the totals; the box shows them when they arrive', async () => {
     const totals = deferred();
@@ -226,11 +300,37 @@ describe('campaign totals', () => {
       ['event', 'vw8tpr'],
     ]);
     const total = (): string => document.querySelector('[data-row="total"]')!.textContent;
-    expect(total()).toBe('All donations TKC');
+    expect(total()).toBe('All donations');
     totals.answer(ok({ total_coin: 152300, total_user_coin: 20 }));
     await act(() => settle());
     expect(total()).toBe('All donations152300 TKC');
     expect(document.querySelector('[data-row="mine"]')).toHaveTextContent('20 TKC');
+  });
+});
+
+describe('campaign totals shown only once known', () => {
+  test.each<[string, (() => Promise<HttpAnswer>) | undefined]>([
+    ['before the answer', () => new Promise<HttpAnswer>(() => {})],
+    ['after a failed request', () => Promise.reject(new TypeError('offline'))],
+    ['after an answer without totals', () => Promise.resolve(ok({}))],
+    ["after an answer without the user's total", () => Promise.resolve(ok({ total_coin: 152300 }))],
+  ])('%s: no figure and no unit where none is known', async (name, responder) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    transport.on('/coin/info', responder!);
+    showPage();
+    await act(() => settle());
+    const row = (r: string): string => document.querySelector(`[data-row="${r}"]`)!.textContent;
+    expect(row('mine')).toBe('My donations');
+    if (name.includes("user's")) expect(row('total')).toBe('All donations152300 TKC');
+    else expect(row('total')).toBe('All donations');
+  });
+
+  test('the text "null" stays stored as it came', async () => {
+    transport.on('/coin/info', ok({}));
+    showPage();
+    await act(() => settle());
+    expect(getDataBase().totalDonate).toBe('null');
+    expect(document.body.textContent).not.toContain('null');
   });
 });
 
@@ -267,6 +367,35 @@ describe('donation', () => {
     await tap(donateButton());
     expect(dialogCount()).toBe(0);
   });
+
+  test.each<[string, (d: ReturnType<typeof deferred>) => void, number]>([
+    ['true', (d) => d.answer(ok({ total_coin: 152310, total_user_coin: 30 })), 1],
+    ['false', (d) => d.answer(jsonAnswer({ code: '402', message: 'not enough coin', data: {} })), 0],
+    ['failed', (d) => d.fail(new TypeError('offline')), 0],
+  ])(
+    'taps while a donation is under way send nothing; after a %s answer a tap donates again',
+    async (_n, end, shown) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      withUser({ coin: '50' });
+      const first = deferred();
+      transport.on('/user/donate/update', first.responder);
+      showPage();
+      await act(() => settle());
+      const donations = (): number => paths().filter((p) => p === '/user/donate/update').length;
+      // A dialog over the page hides it from the accessibility tree, not from a quick second tap.
+      const button = (): HTMLElement => screen.getByRole('button', { name: 'Donate 10 coins', hidden: true });
+      for (let i = 0; i < 3; i++) await tap(button());
+      expect(donations()).toBe(1);
+      end(first);
+      await act(() => settle());
+      expect(dialogCount()).toBe(shown);
+      transport.on('/user/donate/update', ok({ total_coin: 152320, total_user_coin: 40 }));
+      await tap(button());
+      await tap(button());
+      expect(donations()).toBe(3);
+      expect(dialogCount()).toBe(shown + 2);
+    },
+  );
 
   test('the page gone before the answer: totals stored, no message', async () => {
     withUser({ coin: '50' });
@@ -326,6 +455,25 @@ describe('reservation', () => {
     expect(dialogCount()).toBe(0);
   });
 
+  test('taps while the reservation is under way send nothing; after a refusal a tap sends again', async () => {
+    withUser({});
+    const first = deferred();
+    transport.on('/user/reservation/update', first.responder);
+    showPage();
+    const reservations = (): number => paths().filter((p) => p === '/user/reservation/update').length;
+    await tap(zone('reserve'));
+    await tap(zone('reserve'));
+    await tap(zone('reserve'));
+    expect(reservations()).toBe(1);
+    first.answer(refused());
+    await act(() => settle());
+    transport.on('/user/reservation/update', ok({ server_time: '2026-03-14 09:00:00' }));
+    await tap(zone('reserve'));
+    expect(reservations()).toBe(2);
+    expect(dialogCount()).toBe(1);
+    expect(topDialog()).toEqual({ name: 'myDialogReservation', key: 'reservation_success' });
+  });
+
   test('the page gone before the answer: the time is stored, no message', async () => {
     withUser({});
     const answer = deferred();
@@ -361,6 +509,28 @@ describe('videos, link and shares', () => {
     ]);
     expect(dialogCount()).toBe(2);
     expect(topDialog()).toEqual({ name: 'myDialogOneBtn', key: 'reservation_copy_clipboard' });
+  });
+
+  test.each([
+    ['link', 'copyLink', LINK_00],
+    ['invitation code', 'copyInviteCode', 'a1b2c3d4e5f6a7b8'],
+  ] as const)('taps on the %s copy while the clipboard takes it copy nothing more', async (_n, action, text) => {
+    getDataBase().userID = 'a1b2c3d4e5f6a7b8c9d0e1f2';
+    let done!: () => void;
+    const copy = vi
+      .spyOn(fakePlatform().system, 'copyText')
+      .mockImplementation(() => new Promise<void>((res) => (done = res)));
+    showPage();
+    await tap(zone('revealInviteCode'));
+    await tap(zone(action));
+    await tap(zone(action));
+    expect(copy.mock.calls).toEqual([[text]]);
+    expect(dialogCount()).toBe(1);
+    done();
+    await act(() => settle());
+    await tap(zone(action));
+    expect(copy.mock.calls).toEqual([[text], [text]]);
+    expect(dialogCount()).toBe(2);
   });
 
   test('Facebook and LINE open their share addresses with the link as it stands; KakaoTalk gets the text', async () => {
