@@ -67,7 +67,7 @@ export class InformationView extends StatefulView {
     const versionStyle = { fontSize: ScreenUtil.sp(28), color: grey };
     return (
       <div className="screen information" data-screen="Information">
-        <DrawerTopBar title={tr('menu_drawer_title_info')} height={70} chevronPx={24} elevation={5} />
+        <DrawerTopBar title={tr('menu_drawer_title_info')} height={70} elevation={5} />
         <div className="info-main" style={{ background: css(ColorPalette.lightGrey) }}>
           <img
             src={appIcon}

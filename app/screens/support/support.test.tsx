@@ -248,7 +248,7 @@ describe('answers', () => {
     const state = rows()[0]!.querySelector<HTMLElement>('.a-state')!;
     expect(state.textContent).toBe(tr(key));
     expect(state).toHaveStyle({ color: css(color) });
-    expect(rows()[0]!.querySelector('.a-arrow path')).toHaveAttribute('fill', css(color));
+    expect(rows()[0]!.querySelector('.a-arrow path')).toHaveAttribute('stroke', css(color));
   });
 
   test('a tap on a question opens its detail without an event of the list; the detail shows answer then question', async () => {

@@ -3,7 +3,7 @@ import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
 import { PageController, PageView } from '../../customUI/pageView';
 import { tr } from '../../i18n';
-import { ScreenUtil } from '../../screenUtil';
+import { MIN_TAP_PX, ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 import { COIN_HEADER_UNITS, myDataBase, SubEvent, SubWalk } from './lists';
 
@@ -14,7 +14,6 @@ const TABS = [
   { key: 'menu_history_subtitle_event', list: 'event' },
 ] as const;
 
-const MIN_TAP_PX = 44;
 /** How long the lists slide after a tap on a tab title. */
 const TAB_SLIDE_MS = 300;
 
