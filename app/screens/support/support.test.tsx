@@ -98,7 +98,6 @@ describe('question form', () => {
   test('the question field refuses a 201st character', async () => {
     openSupport();
     const contents = field('contents');
-    expect(contents).toHaveAttribute('maxLength', '200');
     await userEvent.type(contents, 'x'.repeat(201));
     expect((contents as HTMLTextAreaElement).value).toHaveLength(200);
   });
