@@ -7,6 +7,7 @@ import { tr } from '../../i18n';
 import { fireAndForget, log } from '../../log';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
 import { platform } from '../../platform';
+import { longToast } from '../../platform/system';
 import { ScreenUtil } from '../../screenUtil';
 import { settings } from '../../settings';
 import { StatefulView } from '../../view';
@@ -55,7 +56,9 @@ export class InformationView extends StatefulView {
     const { strLocalVer, strVer } = versionTexts();
     const system = platform().system;
     if (strLocalVer === strVer) {
-      await system.toast(tr('information_version_server'), { duration: 'long', position: 'bottom' });
+      // A long toast; no plugin duration is as short as the 1 s asked for on iOS, so it shows 2 s there.
+      const duration = longToast(platform().device.os());
+      await system.toast(tr('information_version_server'), { duration, position: 'bottom' });
       return;
     }
     fireAndForget(system.openStorePage(settings().androidAppId, settings().iosStoreId), 'store page');

@@ -6,6 +6,7 @@ import { tr } from '../../i18n';
 import { fireAndForget, log } from '../../log';
 import { MyHttp } from '../../myHttp';
 import { platform } from '../../platform';
+import { longToast } from '../../platform/system';
 import { ScreenUtil } from '../../screenUtil';
 import { StepCalculator } from '../../stepcalculator';
 import { StatefulView } from '../../view';
@@ -18,7 +19,6 @@ const HINT_RED = 0xfff44336;
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
-/**
 const charCount = (text: string): number => Array.from(text).length;
 
 const isHighSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
@@ -54,6 +54,7 @@ export function limitEdit(before: string, after: string, max: number): { text: s
   return { text: head + kept + tail, caret: head.length + kept.length };
 }
 
+/**
  * The text of one input. Typing changes it without a rebuild; setting it also changes what the
  * field shows. With `maxChars`, input beyond that many characters is refused.
  */
@@ -61,9 +62,9 @@ export class TextController {
   private _text = '';
   private field: Field | null = null;
 
-  get text(): string {
   constructor(private readonly maxChars?: number) {}
 
+  get text(): string {
     return this._text;
   }
 
@@ -87,7 +88,6 @@ export class TextController {
     this.limit(e.currentTarget);
     this._text = e.currentTarget.value;
   };
-}
 
   private limit(field: Field): void {
     if (this.maxChars === undefined) return;
@@ -96,6 +96,7 @@ export class TextController {
     field.value = fitted.text;
     field.setSelectionRange(fitted.caret, fitted.caret);
   }
+}
 
 /** The first tab of the support screen. */
 export class SubQuestion extends Component {
@@ -184,7 +185,7 @@ export class SubQuestionView extends StatefulView {
 
   _toastMessage(text: string): void {
     void platform()
-      .system.toast(text, { duration: 'long', position: 'center' })
+      .system.toast(text, { duration: longToast(platform().device.os()), position: 'center' })
       .catch((e: unknown) => log('toast failed:', e));
   }
 
@@ -241,8 +242,8 @@ export class SubQuestionView extends StatefulView {
             placeholder={tr('support_hinttext_contents')}
             aria-label={tr('support_hinttext_contents')}
             onInput={this.contentsController.onInput}
-            onBlur={this.onEditingComplete}
             onCompositionEnd={this.contentsController.onCompositionEnd}
+            onBlur={this.onEditingComplete}
             style={{ ...hintStyle(hints.contents), fontSize: ScreenUtil.spScaled(26) }}
           />
         </div>
