@@ -5,6 +5,7 @@ import { PageController, PageView } from '../../customUI/pageView';
 import { tr } from '../../i18n';
 import { MIN_TAP_PX, ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
+import { FitText } from '../today/widgets';
 import { COIN_HEADER_UNITS, myDataBase, SubEvent, SubWalk } from './lists';
 
 export { chevronOf, SubEvent, SubEventView, SubWalk, SubWalkView } from './lists';
@@ -23,6 +24,9 @@ interface HistoryState {
   /** The lists are placed once the page has reported itself, so its event comes first. */
   readonly placed: boolean;
 }
+
+// The Today tab's stylesheet may not be loaded yet: the one line carries its own style.
+const FIT_STYLE = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden' } as const;
 
 function CoinBox(props: {
   readonly label: string;
@@ -60,12 +64,9 @@ function CoinBox(props: {
       >
         {props.label}
       </span>
-      {/* The amounts keep 28 px whatever the screen's width. */}
-      <span
-        className="coin-amount"
-        style={{ flex: 53, minWidth: 0, textAlign: 'right', fontSize: 28, whiteSpace: 'nowrap', overflow: 'hidden' }}
-      >
-        {props.amount}
+      {/* The amounts are 28 px whatever the screen's width, smaller only where a long one would not fit. */}
+      <span className="coin-amount" style={{ flex: 53, minWidth: 0, textAlign: 'right' }}>
+        <FitText text={props.amount} size={28} minSize={12} style={FIT_STYLE} />
       </span>
       <span style={{ flex: 17, minWidth: 0, fontSize: ScreenUtil.sp(24), whiteSpace: 'pre' }}>
         {` ${tr('common_tkna')}`}
