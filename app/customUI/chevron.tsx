@@ -5,7 +5,7 @@ export type ChevronDirection = 'left' | 'right' | 'up' | 'down';
 const TURN: Record<ChevronDirection, number> = { right: 0, down: 90, left: 180, up: 270 };
 
 /**
- * The app's one chevron: an icon `size` px square, its stroke about five sixths of that high, as an
+ * The app's one chevron: an icon `size` px square, its stroke about four fifths of that high, as an
  * icon of that size draws it. Back buttons point it left, list rows right, folding headers up or down.
  */
 export function Chevron(props: {
@@ -24,7 +24,7 @@ export function Chevron(props: {
       style={{ flex: 'none', overflow: 'visible' }}
     >
       <path
-        d="M8.5 2.8 L17.5 12 L8.5 21.2"
+        d="M8.5 3.5 L17 12 L8.5 20.5"
         transform={`rotate(${TURN[props.direction]} 12 12)`}
         fill="none"
         stroke={props.color ?? 'currentColor'}
