@@ -12,6 +12,9 @@ interface Metrics {
 
 let metrics: Metrics = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, textScale: 1 };
 
+/** The smallest height, in px, of a control a finger must hit where its design size is smaller. */
+export const MIN_TAP_PX = 44;
+
 export const ScreenUtil = {
   /** Records the screen's size and the user's text-size factor. */
   setDesignSize(width: number, height: number, textScale: number): void {

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { openDialog, startOnSignIn, type DialogName } from './support';
 
 // Every common dialog at the smallest supported size, in both languages: no text may touch or run
-// under the buttons. The screenshots are kept as the test's attachments for a person to look at.
+// under the buttons, nor crowd the box's top edge. The screenshots are kept as the test's attachments for a person to look at.
 
 const DIALOGS: Array<[DialogName, string | undefined]> = [
   ['myDialogOneBtn', 'common_disconnected'],
@@ -32,6 +32,21 @@ async function textRoom(page: Page, name: string): Promise<number> {
   });
 }
 
+/** The gap between the dialog box's top edge and its highest text line, in CSS pixels. */
+async function roomAbove(page: Page, name: string): Promise<number> {
+  return page.locator(`.route-dialog[data-route="${name}"] [role="dialog"]`).evaluate((box) => {
+    let top = Infinity;
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) top = Math.min(top, r.top);
+    }
+    return top - box.getBoundingClientRect().top;
+  });
+}
+
 for (const locale of ['en-US', 'ko-KR'] as const) {
   test.describe(`dialogs at 360 x 640 in ${locale}`, () => {
     test.use({ viewport: { width: 360, height: 640 }, locale });
@@ -51,6 +66,7 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
         await info.attach(`${name}-${locale}.png`, { body: shot, contentType: 'image/png' });
         if (process.env['DIALOG_SHOTS']) writeFileSync(`${process.env['DIALOG_SHOTS']}/${name}-${locale}.png`, shot);
         expect(await textRoom(page, name)).toBeGreaterThanOrEqual(4);
+        expect(await roomAbove(page, name)).toBeGreaterThanOrEqual(16);
       });
     }
   });

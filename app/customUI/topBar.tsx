@@ -4,22 +4,7 @@ import { tr } from '../i18n';
 import { NavigatorContext } from '../navigation/NavigatorView';
 import { platform } from '../platform';
 import { ScreenUtil } from '../screenUtil';
-
-/** A white chevron pointing left, `size` px high. */
-export function BackChevron(props: { readonly size: number; readonly color?: string }): ReactNode {
-  return (
-    <svg width={props.size / 2} height={props.size} viewBox="0 0 12 24" aria-hidden="true" focusable="false">
-      <path
-        d="M10 2 L2 12 L10 22"
-        fill="none"
-        stroke={props.color ?? '#fff'}
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+import { Chevron } from './chevron';
 
 /** The platform's standard back arrow of a top bar (Android's arrow), `size` px square. */
 export function BackArrow(props: { readonly size: number; readonly color?: string }): ReactNode {
@@ -33,6 +18,12 @@ export function BackArrow(props: { readonly size: number; readonly color?: strin
 /** The standard height of a top bar, in px. */
 export const STANDARD_TOP_BAR_PX = 56;
 
+/** The drawer screens' back chevron, in px (logical pixels). */
+export const BACK_CHEVRON_PX = 40;
+
+/** The size of a standard top bar's icons, the platform's own back button among them, in px. */
+const STANDARD_ICON_PX = 24;
+
 interface TopBarProps {
   /** The title, already translated. */
   readonly title: string;
@@ -42,7 +33,7 @@ interface TopBarProps {
   readonly heightPx?: number;
   /** Title size in design units. */
   readonly fontSize?: number;
-  /** Chevron height in px. */
+  /** The back chevron's size in px, where a screen's differs from `BACK_CHEVRON_PX`. */
   readonly chevronPx?: number;
   /** Shadow depth (elevation), 0 for none. */
   readonly elevation?: number;
@@ -60,8 +51,9 @@ export function DrawerTopBar(props: TopBarProps): ReactNode {
   const height = props.heightPx ?? ScreenUtil.h(props.height ?? 70);
   const elevation = props.elevation ?? 0;
   const back = props.onBack ?? ((): void => void nav?.pop());
-  const chevron = props.chevronPx ?? Math.min(40, height * 0.6);
-  const arrow = props.backIcon === 'arrow' && platform().device.os() === 'android';
+  const standard = props.backIcon === 'arrow';
+  const arrow = standard && platform().device.os() === 'android';
+  const chevron = standard ? STANDARD_ICON_PX : (props.chevronPx ?? BACK_CHEVRON_PX);
   return (
     <header
       className="top-bar"
@@ -100,7 +92,7 @@ export function DrawerTopBar(props: TopBarProps): ReactNode {
             cursor: 'pointer',
           }}
         >
-          {arrow ? <BackArrow size={24} /> : <BackChevron size={chevron} />}
+          {arrow ? <BackArrow size={STANDARD_ICON_PX} /> : <Chevron direction="left" size={chevron} color="#fff" />}
         </button>
         <h1
           style={{

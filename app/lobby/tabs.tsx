@@ -192,9 +192,8 @@ export class TabsState extends StatefulView<TabsProps> {
             aria-label={tr('a11y_menu')}
             aria-expanded={this.drawerOpen}
             onClick={this.openDrawer}
-            style={{ height: Math.max(barHeight, 44) }}
           >
-            <img src={menuBar} alt="" width={28} height={28} draggable={false} />
+            <img src={menuBar} alt="" draggable={false} />
           </button>
           <h1 className="tabs-title">{tr(this.titleKey)}</h1>
         </header>

@@ -143,17 +143,21 @@ describe('historyfromJson', () => {
     expect(db.customEventHistroy).toBe(events);
   });
 
-  test('a row that cannot be grouped stores the split rows and keeps both previous groupings', () => {
+  // The walk rows group first, the event rows second: a bad date in either list changes nothing.
+  test.each([
+    ['among the event rows', [row('2020-06-01', 'walk_3'), row('June 1st', 'coupon')]],
+    ['among the walk rows', [row('2020-06-01', 'coupon'), row('2020-6-1', 'walk_3')]],
+    ['before the first answer', [row('', 'walk_1')]],
+  ])('a row that cannot be grouped %s changes neither the model nor the groupings', (when, rows) => {
     const db = getDataBase();
-    db.historyfromJson(answer([row('2020-05-13', 'walk_1'), row('2020-05-13', 'coupon')]));
-    const [walk, events] = [db.customWalkHistroy, db.customEventHistroy];
-    // The walk rows group fine; the bad date is among the event rows, grouped second.
-    expect(() => db.historyfromJson(answer([row('2020-06-01', 'walk_3'), row('June 1st', 'coupon')]))).toThrow(
-      AnswerFormatError,
-    );
-    expect(db.history?.walkList.map((r) => r.date)).toEqual(['2020-06-01']);
+    if (when !== 'before the first answer') {
+      db.historyfromJson(answer([row('2020-05-13', 'walk_1'), row('2020-05-13', 'coupon')]));
+    }
+    const [history, walk, events] = [db.history, db.customWalkHistroy, db.customEventHistroy];
+    expect(() => db.historyfromJson(answer(rows))).toThrow(AnswerFormatError);
+    expect(db.history).toBe(history);
     expect(db.customWalkHistroy).toBe(walk);
     expect(db.customEventHistroy).toBe(events);
-    expect(shape(db.customWalkHistroy)?.[1]?.[0]).toBe('2020-05');
+    if (history) expect(db.history?.walkList.map((r) => r.date)).toEqual(['2020-05-13']);
   });
 });

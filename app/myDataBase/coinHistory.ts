@@ -107,9 +107,9 @@ function groupingOf(rows: readonly HistoryData[]): CustomHistoryData {
 }
 
 /**
- * Stores the answer's rows split into walk rewards and other events, then both groupings. An answer
- * without "data" changes nothing; one that does not read stores nothing. Both groupings are built
- * before either is stored, so a row that cannot be grouped keeps the previous groupings on screen.
+ * Stores the answer's rows split into walk rewards and other events, and both groupings. An answer
+ * without "data" changes nothing; one that does not read, or holds a row that cannot be grouped,
+ * stores nothing: the model and the groupings always come from the same answer.
  */
 export function parseHistory(db: MyDataBase, answer: unknown): void {
   const obj = asObject(answer, 'answer');
@@ -119,10 +119,9 @@ export function parseHistory(db: MyDataBase, answer: unknown): void {
   const walkList = rows.filter((r) => r.acctype !== undefined && WALK_TYPES.has(r.acctype));
   const eventList = rows.filter((r) => r.acctype === undefined || !WALK_TYPES.has(r.acctype));
   const env = readEnvelope(obj);
-  db.history = new History(env.result, env.servertime, walkList, eventList);
-
   const walk = groupingOf(walkList);
   const events = groupingOf(eventList);
+  db.history = new History(env.result, env.servertime, walkList, eventList);
   db.customWalkHistroy = walk;
   db.customEventHistroy = events;
 }

@@ -146,7 +146,14 @@ export function myDialogNewUser(key: string, _context: ViewContext): void {
           key="title"
           className="dialog-title"
           data-key={key}
-          style={{ width: ScreenUtil.w(500), height: ScreenUtil.h(100), fontSize: ScreenUtil.sp(40) }}
+          // At least its area; a title of two lines makes it taller, with room kept above it.
+          style={{
+            width: ScreenUtil.w(500),
+            minHeight: ScreenUtil.h(100),
+            paddingTop: ScreenUtil.h(20),
+            boxSizing: 'border-box',
+            fontSize: ScreenUtil.sp(40),
+          }}
         >
           {tr(key)}
         </div>,

@@ -4,13 +4,22 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { log } from '../log';
+import type { OsName } from './device';
 import { recordCall } from './devRecorder';
 import { showWebToast } from './webToast';
 
 export interface ToastOptions {
-  /** "long" is about 3.5 s on Android and 2 s on iOS. */
+  /** The plugin's durations on both systems: "short" 2 s, "long" 3.5 s. */
   readonly duration?: 'short' | 'long';
   readonly position?: 'top' | 'center' | 'bottom';
+}
+
+/**
+ * The plugin duration closest to the system's own long toast: 3.5 s on Android, the plugin's long
+ * one; 2 s on iOS, where that is the plugin's short one.
+ */
+export function longToast(os: OsName): 'short' | 'long' {
+  return os === 'ios' ? 'short' : 'long';
 }
 
 /** Status bar, orientation, toast, clipboard and opening addresses: small services without state. */

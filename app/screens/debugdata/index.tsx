@@ -8,7 +8,7 @@ import type { NavigatorController } from '../../navigation/navigator';
 import { platform } from '../../platform';
 import { fireAndForget } from '../../log';
 import { StatefulView } from '../../view';
-import { BackChevron } from '../../customUI/topBar';
+import { BackArrow } from '../../customUI/topBar';
 import { tr } from '../../i18n';
 
 /** The lines the step debug screen shows; emptied each time the screen is created. */
@@ -83,7 +83,7 @@ export class DebugDataView extends StatefulView {
               cursor: 'pointer',
             }}
           >
-            <BackChevron size={22} color="#000" />
+            <BackArrow size={24} color="#000" />
           </button>
           <h1 style={{ margin: 0, fontSize: `${(ios ? 17 : 20) / 16}rem`, fontWeight: 500 }}>Debug</h1>
         </header>

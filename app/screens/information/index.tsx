@@ -7,6 +7,7 @@ import { tr } from '../../i18n';
 import { fireAndForget, log } from '../../log';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
 import { platform } from '../../platform';
+import { longToast } from '../../platform/system';
 import { ScreenUtil } from '../../screenUtil';
 import { settings } from '../../settings';
 import { StatefulView } from '../../view';
@@ -55,7 +56,9 @@ export class InformationView extends StatefulView {
     const { strLocalVer, strVer } = versionTexts();
     const system = platform().system;
     if (strLocalVer === strVer) {
-      await system.toast(tr('information_version_server'), { duration: 'long', position: 'bottom' });
+      // A long toast; no plugin duration is as short as the 1 s asked for on iOS, so it shows 2 s there.
+      const duration = longToast(platform().device.os());
+      await system.toast(tr('information_version_server'), { duration, position: 'bottom' });
       return;
     }
     fireAndForget(system.openStorePage(settings().androidAppId, settings().iosStoreId), 'store page');
@@ -67,7 +70,7 @@ export class InformationView extends StatefulView {
     const versionStyle = { fontSize: ScreenUtil.sp(28), color: grey };
     return (
       <div className="screen information" data-screen="Information">
-        <DrawerTopBar title={tr('menu_drawer_title_info')} height={70} chevronPx={24} elevation={5} />
+        <DrawerTopBar title={tr('menu_drawer_title_info')} height={70} elevation={5} />
         <div className="info-main" style={{ background: css(ColorPalette.lightGrey) }}>
           <img
             src={appIcon}

@@ -52,6 +52,19 @@ describe('version information', () => {
     expect(events).toEqual(['scene_versioninfo', 'action_versioninfo_update']);
   });
 
+  // Android's long toast is the plugin's long one; on iOS none is as short as 1 s, the short one (2 s) comes closest.
+  test.each([
+    ['android', 'long'],
+    ['ios', 'short'],
+  ] as const)("on %s the version toast is the plugin's %s one", async (os, duration) => {
+    fakePlatform().device.platform = os;
+    setVersions('1.0.5', '1.0.5');
+    mountScreens({ '/info': () => <Information /> }, '/info');
+    tapUpdate();
+    await flush();
+    expect(systemCalls()).toEqual([['toast', tr('information_version_server'), { duration, position: 'bottom' }]]);
+  });
+
   test('the two texts are fixed at the first showing of the process', async () => {
     setVersions('1.0.5', undefined);
     const first = mountScreens({ '/info': () => <Information /> }, '/info');

@@ -44,7 +44,7 @@ export class LanguageSettingView extends StatefulView {
     const shown = currentLanguage();
     return (
       <div className="screen language-setting" data-screen="LanguageSetting">
-        <DrawerTopBar title={tr('menu_drawer_title_langs')} height={70} chevronPx={24} elevation={5} />
+        <DrawerTopBar title={tr('menu_drawer_title_langs')} height={70} elevation={5} />
         <div className="lang-main" style={{ background: css(ColorPalette.lightGrey) }}>
           {LANGUAGE_ROWS.map((row) => {
             const marked = row.code === shown;

@@ -1,6 +1,7 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
+import { Chevron } from '../../customUI/chevron';
 import { DrawerTopBar } from '../../customUI/topBar';
 import { currentLanguage, tr } from '../../i18n';
 import { fireAndForget } from '../../log';
@@ -10,7 +11,6 @@ import { MyHttp } from '../../myHttp';
 import { NavigatorContext } from '../../navigation/NavigatorView';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
-import { ForwardChevron } from '../support/rows';
 import '../../customUI/listRow.css';
 import './notice.css';
 
@@ -104,7 +104,7 @@ export class NoticeView extends StatefulView {
             onClick={open}
             style={{ flex: 3 }}
           >
-            <ForwardChevron size={24} color={css(ColorPalette.salmon)} />
+            <Chevron direction="right" size={24} color={css(ColorPalette.salmon)} />
           </button>
         </div>
         <div className="n-rule" style={{ background: css(ColorPalette.warmGrey) }} />
@@ -116,7 +116,7 @@ export class NoticeView extends StatefulView {
     const count = tempList().length;
     return (
       <div className="screen notice" data-screen="Notice" style={{ background: css(ColorPalette.lightGrey) }}>
-        <DrawerTopBar title={tr('menu_drawer_title_notice')} height={70} chevronPx={40 * 0.6} />
+        <DrawerTopBar title={tr('menu_drawer_title_notice')} height={70} />
         <ul className="n-list">{Array.from({ length: count }, (_, i) => this._buildItem(i))}</ul>
       </div>
     );
@@ -147,7 +147,7 @@ export class NoticeDetailView extends StatefulView {
     const entry = this.entry;
     return (
       <div className="screen notice" data-screen="NoticeDetail" style={{ background: css(ColorPalette.lightGrey) }}>
-        <DrawerTopBar title={tr('menu_drawer_title_notice')} height={70} chevronPx={40 * 0.6} />
+        <DrawerTopBar title={tr('menu_drawer_title_notice')} height={70} />
         {entry ? (
           <article className="nd-body">
             <h2

@@ -1,5 +1,6 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { ColorPalette, css, type Argb } from '../../colorPalette';
+import { Chevron } from '../../customUI/chevron';
 import { tr } from '../../i18n';
 import { fireAndForget } from '../../log';
 import type { AnswerData } from '../../myDataBase/models';
@@ -7,7 +8,6 @@ import { MyHttp } from '../../myHttp';
 import { NavigatorContext } from '../../navigation/NavigatorView';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
-import { ForwardChevron } from './rows';
 import { myDataBase, setTappedAnswer } from './shared';
 import '../../customUI/listRow.css';
 
@@ -74,7 +74,7 @@ export class SubAnswerView extends StatefulView {
             {tr(state.key)}
           </span>
           <span className="a-arrow" style={{ flex: 2 }}>
-            <ForwardChevron size={24} color={stateColor} />
+            <Chevron direction="right" size={24} color={stateColor} />
           </span>
         </div>
         <div className="a-rule" style={{ background: css(RULE_COLOR) }} />

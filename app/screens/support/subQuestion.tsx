@@ -6,25 +6,63 @@ import { tr } from '../../i18n';
 import { fireAndForget, log } from '../../log';
 import { MyHttp } from '../../myHttp';
 import { platform } from '../../platform';
+import { longToast } from '../../platform/system';
 import { ScreenUtil } from '../../screenUtil';
 import { StepCalculator } from '../../stepcalculator';
 import { StatefulView } from '../../view';
 import { diagnosticTrailer } from './diagnosticTrailer';
 import { myDataBase } from './shared';
 
-/** Longest question the field takes. */
+/** Longest question the field takes, in characters (code points: an emoji is one, not two). */
 export const QUESTION_MAX_LENGTH = 200;
 const HINT_RED = 0xfff44336;
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
+const charCount = (text: string): number => Array.from(text).length;
+
+const isHighSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * What a field shows after an edit from `before` to `after` when it holds at most `max` characters:
+ * undefined while `after` fits; otherwise the edit with only as much of its inserted text as fits
+ * (none once the field is full), and the caret after what was kept, in UTF-16 units. A field's
+ * own `maxLength` counts UTF-16 units, so it would take 100 emoji where 200 characters are allowed.
+ */
+export function limitEdit(before: string, after: string, max: number): { text: string; caret: number } | undefined {
+  if (charCount(after) <= max) return undefined;
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end++;
+  }
+  // Never cut a character in half between the kept and the inserted part.
+  if (start > 0 && isHighSurrogate(after.charCodeAt(start - 1))) start--;
+  if (end > 0 && isLowSurrogate(after.charCodeAt(after.length - end))) end--;
+  const head = after.slice(0, start);
+  const tail = after.slice(after.length - end);
+  const room = Math.max(0, max - charCount(head) - charCount(tail));
+  const kept = Array.from(after.slice(start, after.length - end))
+    .slice(0, room)
+    .join('');
+  return { text: head + kept + tail, caret: head.length + kept.length };
+}
+
 /**
  * The text of one input. Typing changes it without a rebuild; setting it also changes what the
- * field shows.
+ * field shows. With `maxChars`, input beyond that many characters is refused.
  */
 export class TextController {
   private _text = '';
   private field: Field | null = null;
+
+  constructor(private readonly maxChars?: number) {}
 
   get text(): string {
     return this._text;
@@ -40,9 +78,24 @@ export class TextController {
     if (field && field.value !== this._text) field.value = this._text;
   };
 
-  readonly onInput = (e: { currentTarget: Field }): void => {
+  readonly onInput = (e: { currentTarget: Field; nativeEvent: Event }): void => {
+    // A composing input method keeps its text until the composition ends.
+    if (!(e.nativeEvent as Partial<InputEvent>).isComposing) this.limit(e.currentTarget);
     this._text = e.currentTarget.value;
   };
+
+  readonly onCompositionEnd = (e: { currentTarget: Field }): void => {
+    this.limit(e.currentTarget);
+    this._text = e.currentTarget.value;
+  };
+
+  private limit(field: Field): void {
+    if (this.maxChars === undefined) return;
+    const fitted = limitEdit(this._text, field.value, this.maxChars);
+    if (fitted === undefined) return;
+    field.value = fitted.text;
+    field.setSelectionRange(fitted.caret, fitted.caret);
+  }
 }
 
 /** The first tab of the support screen. */
@@ -57,7 +110,7 @@ export class SubQuestionView extends StatefulView {
   readonly nameController = new TextController();
   readonly emailController = new TextController();
   readonly phoneController = new TextController();
-  readonly contentsController = new TextController();
+  readonly contentsController = new TextController(QUESTION_MAX_LENGTH);
   isNameFilled = true;
   isEmailFilled = true;
   isPhoneFilled = true;
@@ -132,7 +185,7 @@ export class SubQuestionView extends StatefulView {
 
   _toastMessage(text: string): void {
     void platform()
-      .system.toast(text, { duration: 'long', position: 'center' })
+      .system.toast(text, { duration: longToast(platform().device.os()), position: 'center' })
       .catch((e: unknown) => log('toast failed:', e));
   }
 
@@ -186,10 +239,10 @@ export class SubQuestionView extends StatefulView {
             ref={this.contentsController.attach}
             className="q-input q-contents"
             data-field="contents"
-            maxLength={QUESTION_MAX_LENGTH}
             placeholder={tr('support_hinttext_contents')}
             aria-label={tr('support_hinttext_contents')}
             onInput={this.contentsController.onInput}
+            onCompositionEnd={this.contentsController.onCompositionEnd}
             onBlur={this.onEditingComplete}
             style={{ ...hintStyle(hints.contents), fontSize: ScreenUtil.spScaled(26) }}
           />

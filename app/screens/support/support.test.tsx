@@ -98,9 +98,59 @@ describe('question form', () => {
   test('the question field refuses a 201st character', async () => {
     openSupport();
     const contents = field('contents');
-    expect(contents).toHaveAttribute('maxLength', '200');
     await userEvent.type(contents, 'x'.repeat(201));
     expect((contents as HTMLTextAreaElement).value).toHaveLength(200);
+  });
+
+  // Characters, not UTF-16 units: an emoji is one character of the 200.
+  test.each([
+    ['200 emoji typed one by one', '😀'.repeat(200), [], '😀'.repeat(200)],
+    ['200 emoji pasted at once', '', ['😀'.repeat(200)], '😀'.repeat(200)],
+    ['a 201st emoji', '😀'.repeat(200), ['😀'.repeat(201)], '😀'.repeat(200)],
+    ['a 201st letter after 200 emoji', '😀'.repeat(200), ['😀'.repeat(200) + 'x'], '😀'.repeat(200)],
+    [
+      'an emoji typed into the middle of a full field',
+      'a'.repeat(200),
+      ['a'.repeat(100) + '😀' + 'a'.repeat(100)],
+      'a'.repeat(200),
+    ],
+    [
+      'a paste that only partly fits keeps its start',
+      'x'.repeat(198),
+      ['x'.repeat(198) + '😀🐾🎉'],
+      'x'.repeat(198) + '😀🐾',
+    ],
+    ['a paste over a selection', '😀'.repeat(200), ['😀'.repeat(199) + 'abc'], '😀'.repeat(199) + 'a'],
+  ] as const)('%s', (_what, start, edits, expected) => {
+    openSupport();
+    const contents = field('contents') as HTMLTextAreaElement;
+    for (const ch of start) type('contents', contents.value + ch);
+    for (const edit of edits) type('contents', edit);
+    expect(contents.value).toBe(expected);
+    expect(Array.from(contents.value).length).toBeLessThanOrEqual(200);
+  });
+
+  test('the text sent is the text the field kept', async () => {
+    openSupport();
+    fillAll();
+    type('contents', '🐾'.repeat(201));
+    fireEvent.click(sendButton());
+    await flush();
+    const sent = server.sent.find((s) => s.path === '/user/qna/regist');
+    expect(sent?.body).toMatchObject({ contents: '🐾'.repeat(200) + '\n\n\nNO:13A2024011509371234 1.0.3' });
+  });
+
+  // The system's long toast: 3.5 s on Android, the plugin's long one; 2 s on iOS, the plugin's short one.
+  test.each([
+    ['android', 'long'],
+    ['ios', 'short'],
+  ] as const)("on %s the toast is the plugin's %s one", async (os, duration) => {
+    fakePlatform().device.platform = os;
+    openSupport();
+    fillAll();
+    fireEvent.click(sendButton());
+    await flush();
+    expect(toasts()).toEqual([['toast', tr('support_question_reg_success'), { duration, position: 'center' }]]);
   });
 
   test('an empty user id ends first, even with an empty form: the untranslated toast, nothing else', async () => {
@@ -248,7 +298,7 @@ describe('answers', () => {
     const state = rows()[0]!.querySelector<HTMLElement>('.a-state')!;
     expect(state.textContent).toBe(tr(key));
     expect(state).toHaveStyle({ color: css(color) });
-    expect(rows()[0]!.querySelector('.a-arrow path')).toHaveAttribute('fill', css(color));
+    expect(rows()[0]!.querySelector('.a-arrow path')).toHaveAttribute('stroke', css(color));
   });
 
   test('a tap on a question opens its detail without an event of the list; the detail shows answer then question', async () => {

@@ -83,7 +83,6 @@ export class TosView extends StatefulView {
             <DrawerTopBar
               title={tr('menu_drawer_title_tos')}
               heightPx={STANDARD_TOP_BAR_PX}
-              chevronPx={24}
               elevation={5}
               bottom={tabBar}
             />

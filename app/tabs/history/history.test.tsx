@@ -187,6 +187,8 @@ describe('History tab', () => {
   test('the amounts keep 28 px on any screen and text size', () => {
     ScreenUtil.setDesignSize(1440, 2560, 3);
     render(<History />);
-    for (const el of document.querySelectorAll<HTMLElement>('.coin-amount')) expect(el.style.fontSize).toBe('28px');
+    const amounts = document.querySelectorAll<HTMLElement>('.coin-amount .fit-text');
+    expect(amounts).toHaveLength(2);
+    for (const el of amounts) expect(el.style.fontSize).toBe('28px');
   });
 });

@@ -4,8 +4,9 @@ import { ColorPalette, css } from '../../colorPalette';
 import { PageController, PageView } from '../../customUI/pageView';
 import { onTabBarKey } from '../../customUI/tabPager';
 import { tr } from '../../i18n';
-import { ScreenUtil } from '../../screenUtil';
+import { MIN_TAP_PX, ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
+import { FitText } from '../today/widgets';
 import { COIN_HEADER_UNITS, myDataBase, SubEvent, SubWalk } from './lists';
 
 export { chevronOf, SubEvent, SubEventView, SubWalk, SubWalkView } from './lists';
@@ -15,7 +16,6 @@ const TABS = [
   { key: 'menu_history_subtitle_event', list: 'event' },
 ] as const;
 
-const MIN_TAP_PX = 44;
 /** How long the lists slide after a tap on a tab title. */
 const TAB_SLIDE_MS = 300;
 
@@ -25,6 +25,9 @@ interface HistoryState {
   /** The lists are placed once the page has reported itself, so its event comes first. */
   readonly placed: boolean;
 }
+
+// The Today tab's stylesheet may not be loaded yet: the one line carries its own style.
+const FIT_STYLE = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden' } as const;
 
 function CoinBox(props: {
   readonly label: string;
@@ -62,12 +65,9 @@ function CoinBox(props: {
       >
         {props.label}
       </span>
-      {/* The amounts keep 28 px whatever the screen's width. */}
-      <span
-        className="coin-amount"
-        style={{ flex: 53, minWidth: 0, textAlign: 'right', fontSize: 28, whiteSpace: 'nowrap', overflow: 'hidden' }}
-      >
-        {props.amount}
+      {/* The amounts are 28 px whatever the screen's width, smaller only where a long one would not fit. */}
+      <span className="coin-amount" style={{ flex: 53, minWidth: 0, textAlign: 'right' }}>
+        <FitText text={props.amount} size={28} minSize={12} style={FIT_STYLE} />
       </span>
       <span style={{ flex: 17, minWidth: 0, fontSize: ScreenUtil.sp(24), whiteSpace: 'pre' }}>
         {` ${tr('common_tkna')}`}

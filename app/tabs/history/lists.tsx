@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
+import { Chevron, type ChevronDirection } from '../../customUI/chevron';
 import { tr } from '../../i18n';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
 import {
@@ -9,7 +10,7 @@ import {
   type CustomHistoryData,
   type CustomMonthHistory,
 } from '../../myDataBase/coinHistory';
-import { ScreenUtil } from '../../screenUtil';
+import { MIN_TAP_PX, ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 import { ExpansionTile } from './expansionTile';
 
@@ -21,37 +22,11 @@ export function myDataBase(): MyDataBase {
 /** Height of the empty block that lies under the History tab's coin header. */
 export const COIN_HEADER_UNITS = 240;
 
-// Finger-sized headers: the bar is 50 units high, but never lower than a tap target.
-const MIN_TAP_PX = 44;
-
-export type Chevron = 'up' | 'down';
+export type FoldChevron = Extract<ChevronDirection, 'up' | 'down'>;
 
 /** Which way a month header's chevron points: the walk list points down when open, the event list up. */
-export function chevronOf(list: 'walk' | 'event', open: boolean): Chevron {
+export function chevronOf(list: 'walk' | 'event', open: boolean): FoldChevron {
   return (list === 'walk') === open ? 'down' : 'up';
-}
-
-function ChevronIcon(props: { readonly direction: Chevron; readonly size: number }): ReactNode {
-  const d = props.direction === 'down' ? 'M4 8 L12 16 L20 8' : 'M4 16 L12 8 L20 16';
-  return (
-    <svg
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-chevron={props.direction}
-    >
-      <path
-        d={d}
-        fill="none"
-        stroke={css(ColorPalette.warmGrey)}
-        strokeWidth="2.6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 function DayRow(props: { readonly row: CustomDayHistory; readonly context: StatefulView }): ReactNode {
@@ -113,6 +88,7 @@ function MonthSection(props: {
   return (
     <ExpansionTile
       headerStyle={{
+        // Finger-sized headers: the bar is 50 units high, but never lower than a tap target.
         height: Math.max(ScreenUtil.h(50), MIN_TAP_PX),
         background: css(ColorPalette.pinkishGrey),
         paddingLeft: 20,
@@ -126,7 +102,7 @@ function MonthSection(props: {
           >
             {month.title}
           </span>
-          <ChevronIcon direction={chevronOf(props.list, open)} size={20} />
+          <Chevron direction={chevronOf(props.list, open)} size={20} color={css(ColorPalette.warmGrey)} />
         </>
       )}
     >

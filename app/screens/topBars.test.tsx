@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ColorPalette } from '../colorPalette';
+import { switchLanguage, tr } from '../i18n';
+import { FakeTransport } from '../myHttp/fakeTransport';
+import { setTransport } from '../myHttp/transport';
+import { ScreenUtil } from '../screenUtil';
+import { fakePlatform } from '../testing/fixtures';
+import { flush, mountScreens } from '../testing/screens';
+import { DebugData } from './debugdata';
+import { Event } from './event';
+import { Information } from './information';
+import { LanguageSetting } from './languageSetting';
+import { Notice, NoticeDetail } from './notice';
+import { AnswerDetail, Support } from './support';
+import { Tos } from './tos';
+
+// Every screen's back control at 360 x 640, where design units and logical pixels differ.
+beforeEach(async () => {
+  await switchLanguage('en');
+  ColorPalette.init(0);
+  ScreenUtil.setDesignSize(360, 640, 1);
+  setTransport(new FakeTransport(() => Promise.reject(new TypeError('offline'))));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => ScreenUtil.setDesignSize(720, 1280, 1));
+
+async function backIcon(screen: () => ReactNode): Promise<SVGElement> {
+  mountScreens({ '/below': () => null, '/screen': screen }, '/screen');
+  await flush();
+  const button = document.querySelector<HTMLButtonElement>(`button[aria-label="${tr('a11y_back')}"]`);
+  return button!.querySelector('svg')!;
+}
+
+describe('back controls', () => {
+  test.each([
+    ['the notice board', () => <Notice />, 40],
+    ['the notice detail', () => <NoticeDetail />, 40],
+    ['the terms screen', () => <Tos />, 40],
+    ['the version screen', () => <Information />, 40],
+    ['the language screen', () => <LanguageSetting />, 40],
+    // 40 width units: 20 px at 360 wide.
+    ['the coupon screen', () => <Event />, 20],
+    // 55 height units: 27.5 px at 640 high.
+    ['the support screen', () => <Support />, 27.5],
+  ])('%s draws a left chevron of %s px', async (_name, screen, px) => {
+    const svg = await backIcon(screen);
+    expect(svg.dataset['chevron']).toBe('left');
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual([String(px), String(px)]);
+  });
+
+  test.each([
+    ['android', 'arrow'],
+    ['ios', 'left'],
+  ] as const)("the answer detail on %s has the platform's standard back button", async (os, icon) => {
+    fakePlatform().device.platform = os;
+    const svg = await backIcon(() => <AnswerDetail />);
+    expect(svg.dataset['chevron'] ?? 'arrow').toBe(icon);
+    expect(svg.getAttribute('width')).toBe('24');
+  });
+
+  test('the debug screen has a left arrow, not a chevron', async () => {
+    const svg = await backIcon(() => <DebugData />);
+    expect(svg.dataset['chevron']).toBeUndefined();
+    expect(svg.querySelector('path')?.getAttribute('d')).toMatch(/^M20 11H/);
+  });
+});
