@@ -112,15 +112,20 @@ export class SubChartInfoView extends StatefulView {
   aruSpots: ChartPoint[] = [0, 1, 2, 3].map((x) => ({ x, y: 0 }));
   aruTotal = '';
   aruMaxY = 1.0;
+  private copyTimer: ReturnType<typeof setInterval> | undefined;
 
   protected override initState(): void {
     log('SubChartInfoView ------------------ init ');
     this.aruLabels = startLabels(clock.now());
     void this._reqARU();
-    // Never cancelled; a tick of a gone card does nothing.
-    setInterval(() => this._reqStep(), STEP_COPY_MS);
+    this.copyTimer = setInterval(() => this._reqStep(), STEP_COPY_MS);
     // The set-up's labels show from the first frame on.
     this.rebuild();
+  }
+
+  protected override dispose(): void {
+    clearInterval(this.copyTimer);
+    this.copyTimer = undefined;
   }
 
   async _reqARU(): Promise<void> {
