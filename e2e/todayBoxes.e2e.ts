@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { control, route, seedSavedSignIn, uniqueId } from './support';
+import { control, route, seedSavedSignIn, SERVER, uniqueId } from './support';
 
 // Figures and server texts far larger than the cards were made for: each stays inside its box, and
 // a thousand rolling notices make one line. Screenshots are attached for a person to look at.
@@ -63,6 +63,47 @@ for (const [width, height] of [
           writeFileSync(`${process.env['TODAY_SHOTS']}/today-${width}x${height}-${locale}.png`, shot);
         for (const line of await card.locator('.today-coin-line').all())
           expect(await spill(line)).toBeLessThanOrEqual(0.5);
+      });
+
+      test('a thousand notices make one line, centred in a frame as wide as the longest', async ({ page }, info) => {
+        const lang = locale;
+        const data = Array.from({ length: 1000 }, (_, k) => ({
+          seq: String(k),
+          rolling_msg: k === 700 ? `Notice ${k} ${'is very long '.repeat(8)}` : `Notice ${k}`,
+          rolling_value: lang,
+          active: 'Y',
+        }));
+        await page.route(`${SERVER}/tk/v1/rolling/info`, (r) =>
+          r.fulfill({
+            status: 200,
+            headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' },
+            body: JSON.stringify({ code: '200', result: 'success', server_time: '2026-03-14 09:00:00', data }),
+          }),
+        );
+        await openToday(page, locale);
+        const band = page.locator('[data-card="ticker"]').first();
+        await expect(band.locator('.today-ticker-text')).toHaveText('Notice 0');
+        await expect(band.locator('.today-ticker-text')).toHaveCount(1);
+        const frame = band.locator('.today-ticker-frame');
+        await expect(frame).toHaveAttribute('style', /width/);
+        const [bandBox, frameBox] = await Promise.all([band.boundingBox(), frame.boundingBox()]);
+        const glyphs = await band.locator('.today-ticker-text').evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return { x: r.x, width: r.width };
+        });
+        // Wider than the band: the frame starts at its left edge, the short text sits at the frame's middle.
+        expect(frameBox!.width).toBeGreaterThan(bandBox!.width);
+        expect(Math.abs(frameBox!.x - bandBox!.x)).toBeLessThan(1);
+        expect(Math.abs(glyphs.x + glyphs.width / 2 - (frameBox!.x + frameBox!.width / 2))).toBeLessThan(1);
+        expect(
+          await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+        ).toBeLessThan(10);
+        const shot = await page.screenshot({ clip: { x: 0, y: 0, width, height: 160 } });
+        await info.attach(`ticker-${width}x${height}-${locale}.png`, { body: shot, contentType: 'image/png' });
+        if (process.env['TODAY_SHOTS'])
+          writeFileSync(`${process.env['TODAY_SHOTS']}/ticker-${width}x${height}-${locale}.png`, shot);
       });
 
       test('campaign totals of 10^300 stay inside the donation box', async ({ page }, info) => {

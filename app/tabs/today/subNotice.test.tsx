@@ -197,6 +197,33 @@ describe('the rolling notice ticker', () => {
   });
 });
 
+test('the texts share a frame as wide as the widest, measured 2,000 texts per task', async () => {
+  // Off-screen measuring in a stand-in font: 10 px a character.
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      getContext(): { font: string; measureText: (t: string) => { width: number } } {
+        return { font: '', measureText: (t) => ({ width: t.length * 10 }) };
+      }
+    },
+  );
+  try {
+    db().isConnectNetwork = true;
+    const data = Array.from({ length: 5000 }, (_, k) => notice(k === 4321 ? 'x'.repeat(60) : `N${k}`, 'en'));
+    transport.on('/rolling/info', jsonAnswer({ code: '200', data }));
+    const { container } = render(<SubNotice />);
+    const frame = (): HTMLElement | null => container.querySelector('.today-ticker-frame');
+    await act(() => settle(20));
+    // Texts 0 to 1,999 measured; the rest waits for tasks of their own.
+    expect(frame()?.style.width).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(frame()?.style.width).toBe('600px');
+    expect(container.querySelectorAll('.today-ticker-text')).toHaveLength(1);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});
+
 describe('the top banner', () => {
   test('follows the language at each rebuild', async () => {
     const { container, rerender } = render(<TopBanner />);

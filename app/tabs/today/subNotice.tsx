@@ -28,6 +28,9 @@ export function slotAnimation(): { keyframes: Keyframe[]; options: KeyframeAnima
   };
 }
 
+/** How many texts the frame's width is measured over per task, so a long list makes no long task. */
+export const MEASURE_SLICE = 2000;
+
 /** The text shown `elapsedMs` after the rotator started: text i in slot i of each cycle. */
 export function rotatorIndex(elapsedMs: number, n: number): number {
   return n > 0 ? Math.floor(elapsedMs / ROTATOR_SLOT_MS) % n : 0;
@@ -60,6 +63,9 @@ export class SubNoticeView extends StatefulView {
   private slotTimer: ReturnType<typeof setTimeout> | undefined;
   /** Slots passed since the rotator started. */
   private slots = 0;
+  /** The widest text in the line's font, once measured: every text is centred in a frame that wide. */
+  private frameWidth: number | undefined;
+  private measureTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected override initState(): void {
     void this._reqRollingInfo();
@@ -94,6 +100,7 @@ export class SubNoticeView extends StatefulView {
     this.stopRotator();
     this.rotating = this.rollingTexts;
     this.slots = 0;
+    this.frameWidth = undefined;
     const line = this.line.current;
     if (!line || this.rollingTexts.length === 0) return;
     if (typeof line.animate === 'function') {
@@ -101,6 +108,7 @@ export class SubNoticeView extends StatefulView {
       this.animation = line.animate(keyframes, options);
     }
     this.scheduleSlot();
+    void this.measureFrame(line, this.rollingTexts);
   }
 
   private stopRotator(): void {
@@ -108,6 +116,36 @@ export class SubNoticeView extends StatefulView {
     this.animation = undefined;
     if (this.slotTimer !== undefined) clearTimeout(this.slotTimer);
     this.slotTimer = undefined;
+    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+    this.measureTimer = undefined;
+  }
+
+  /**
+   * The texts share one frame as wide as the widest of them, measured off screen in the line's font,
+   * a slice at a time; only one text is ever laid out. Where nothing can measure, the frame is as
+   * wide as the text it shows.
+   */
+  private async measureFrame(line: HTMLElement, texts: readonly string[]): Promise<void> {
+    if (typeof OffscreenCanvas !== 'function') return;
+    await document.fonts?.ready;
+    if (!this.mounted || this.rotating !== texts) return;
+    const context = new OffscreenCanvas(1, 1).getContext('2d');
+    if (!context) return;
+    const style = getComputedStyle(line);
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    let widest = 0;
+    const slice = (from: number): void => {
+      this.measureTimer = undefined;
+      const end = Math.min(texts.length, from + MEASURE_SLICE);
+      for (let i = from; i < end; i++) widest = Math.max(widest, context.measureText(texts[i] ?? '').width);
+      if (end < texts.length) {
+        this.measureTimer = setTimeout(() => slice(end), 0);
+        return;
+      }
+      this.frameWidth = Math.ceil(widest);
+      this.rebuild();
+    };
+    slice(0);
   }
 
   /** The animation's own time, so the text keeps to its fades even after timers were held back. */
@@ -134,7 +172,7 @@ export class SubNoticeView extends StatefulView {
     return (
       <div className="today-ticker" data-card="ticker" style={{ height: ScreenUtil.h(70) - 4 }}>
         {texts.length === 0 ? null : (
-          <div className="today-ticker-frame">
+          <div className="today-ticker-frame" style={{ width: this.frameWidth }}>
             <span
               ref={this.line}
               className="today-ticker-text"
