@@ -89,6 +89,30 @@ describe('start-up decision', () => {
     expect(db.isFristLogin).toBe(!savedRoad);
   });
 
+  test.each([
+    ['an emoji', 'user_sns_id', 'walker-🚶', 'loginscreen'],
+    ['a NUL', 'user_sns_id', 'g-1\u0000', 'loginscreen'],
+    ['a megabyte', 'user_sns_id', 'x'.repeat(1 << 20), 'loginscreen'],
+    ['an emoji', 'user_Channel', '🚶', 'loginscreen'],
+    ['a line break', 'user_Channel', 'G\n', 'loginscreen'],
+    ['an empty text', 'user_sns_id', '', 'splashscreen'],
+    ['an empty text', 'user_Channel', '', 'splashscreen'],
+  ])('a saved sign-in with %s in "%s" that no header can carry counts as none', async (_n, key, value, target) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(String(line)));
+    store({ ...saved, [key]: value });
+    const { nav } = startCheck();
+    await flush();
+    await advance(LOGIN_DELAY_MS);
+    expect(route(nav)).toBe(target);
+    const db = getDataBase();
+    if (target === 'loginscreen') {
+      expect([db.userSNSID, db.userID, db.userChannel]).toEqual(['none', 'none', 'none']);
+      expect(lines.some((l) => l.includes('cannot be sent'))).toBe(true);
+    }
+    if (value !== '') expect(lines.join('\n')).not.toContain(value);
+  });
+
   test('without a saved sign-in the three fields hold "none" and the splash text shows', async () => {
     getDataBase().langSetting = 'ko';
     const { container } = startCheck();

@@ -8,6 +8,7 @@ import { getIosName } from './deviceName';
 import { localization } from './i18n';
 import { fireAndForget, log } from './log';
 import { getDataBase, type MyDataBase } from './myDataBase';
+import { isHeaderValue } from './myDataBase/headerValue';
 import { prefsStore } from './myDataBase/preferences';
 import { replaceAllWith } from './navigation/root';
 import { platform } from './platform';
@@ -137,6 +138,11 @@ export class CheckState extends StatefulView {
     db.userSNSID = store?.getString('user_sns_id') ?? 'none';
     db.userID = store?.getString('user_id') ?? 'none';
     db.userChannel = store?.getString('user_Channel') ?? 'none';
+    if (!isHeaderValue(db.userSNSID) || !isHeaderValue(db.userChannel)) {
+      // Every signed-in call would fail with it: the user signs in anew, and the new answer replaces it.
+      log('saved sign-in cannot be sent as header values; counted as none');
+      db.userSNSID = db.userID = db.userChannel = 'none';
+    }
 
     const reader = CheckState.deviceInfoReader;
     const info = await reader.getInfo().catch((e: unknown) => {

@@ -228,6 +228,26 @@ describe('the refresh', () => {
     expect(uploads()).toHaveLength(1);
   });
 
+  test.each([['12a'], [''], ['1.5'], ['9'.repeat(40)]])(
+    'on the install day a corrupt stored base (%j) counts as absent: the first load and the refresh store and upload',
+    async (corrupt) => {
+      const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      db().installDate = new Date(2026, 11, 21, 8, 0, 0);
+      fakePlatform().preferences.data.set('installdaycount', corrupt);
+      expect(await firstLoad(0, 4000)).toBe(0);
+      const refresh = StepCalculator.updateSimpleStep(0);
+      native.next('requestStepsAuthorization').answer(0);
+      await settle();
+      // Yesterday lies before the install day: only today is asked for.
+      native.next('fetchSteps').answer(4500);
+      await refresh;
+      expect(StepCalculator.curStepCount).toBe(500);
+      expect(uploads()).toHaveLength(1);
+      expect(fakePlatform().preferences.data.get('installdaycount')).toBe('4000');
+      expect(lines.mock.calls.flat().join('\n')).toMatch(/unreadable stored base count, counted as absent/);
+    },
+  );
+
   test('offline it stores but uploads nothing; a connected unknown network uploads', async () => {
     await firstLoad(0, 10);
     native.autoAnswer = true;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { back, openDrawer, route, seedSavedSignIn, SERVER, serverRequests, uniqueId } from './support';
 
 // The drawer's information and support screens against the built app and the stand-in server:
@@ -190,4 +191,50 @@ test.describe('terms and privacy', () => {
     );
     expect(events).toEqual(['scene_termsAprivacy', 'action_terms', 'action_privacy']);
   });
+
+  test('opened offline, the texts show once the network is back, without opening the screen again', async ({
+    page,
+    context,
+  }) => {
+    await startSignedIn(page, 'tos-offline');
+    await context.setOffline(true);
+    await openFromDrawer(page, '/tos');
+    const tos = route(page, '/tos');
+    await expect(tos.locator('[data-doc="terms"]')).toHaveText('');
+    await context.setOffline(false);
+    await expect(tos.locator('[data-doc="terms"]')).toContainText('Trekalo Terms of Service');
+  });
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [412, 915],
+] as const) {
+  for (const locale of ['en', 'ko'] as const) {
+    test.describe(`terms at ${width} x ${height} in ${locale}`, () => {
+      test.use({ viewport: { width, height }, locale: locale === 'ko' ? 'ko-KR' : 'en-US' });
+      test('the text fills the page under the header and its tabs', async ({ page }, info) => {
+        const snsId = uniqueId('tos-shot');
+        await seedSavedSignIn(page, snsId, { locale });
+        await page.goto('/');
+        await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
+        await page.locator('.tabs-menu-button').click();
+        await page.locator('.drawer-entry[data-opens="/tos"]').click();
+        const text = route(page, '/tos').locator('[data-doc="terms"]');
+        await expect(text).not.toHaveText('');
+        // Fonts in and the slide-in over (the Today ticker's endless fades aside).
+        await page.evaluate(async () => {
+          await document.fonts.ready;
+          const ending = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+          await Promise.all(ending.map((a) => a.finished));
+        });
+        await expect(route(page, '/tos')).toHaveJSProperty('offsetLeft', 0);
+        const shot = await page.screenshot();
+        await info.attach(`tos-${width}x${height}-${locale}.png`, { body: shot, contentType: 'image/png' });
+        if (process.env['TODAY_SHOTS'])
+          writeFileSync(`${process.env['TODAY_SHOTS']}/tos-${width}x${height}-${locale}.png`, shot);
+        expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      });
+    });
+  }
+}

@@ -37,14 +37,15 @@ test.describe('Today tab', () => {
     await expect(page0.locator('[data-line="total"] .fit-text')).toHaveText(/^\d+\.\d{2}$/);
     await expect(page0.locator('[data-line="today"] .fit-text')).not.toHaveText('0.00');
     await expect(page0.locator('.today-ticker-text').first()).toHaveText('Double walk rewards this weekend!');
-    await expect(page0.locator('.today-ticker-text')).toHaveCount(3);
+    // One line for all notices, its text changing from slot to slot.
+    await expect(page0.locator('.today-ticker-text')).toHaveCount(1);
     await expect(page0.locator('[data-row="0"] .fit-text').first()).toHaveText('Bitcoin');
     await expect(page0.locator('[data-row="1"] .fit-text').nth(2)).toHaveText('▲ 45.10(1.47%)');
     await expect(page0.locator('[data-card="prices"] [role="progressbar"]')).toHaveCount(0);
     await expect(page0.locator('[data-figure="global"]')).toHaveText('2298');
     await expect(page0.locator('[data-panel="global"] [role="progressbar"]')).toHaveCount(0);
     await expect(page0.locator('[data-bar="offline"]')).toHaveCount(0);
-    // The ticker fades its texts in and out (a browser animation the page's policy allows).
+    // The ticker fades its line in and out (a browser animation the page’s policy allows).
     await expect
       .poll(() =>
         page0

@@ -22,6 +22,11 @@ export function readDecimalInt(text: string | undefined): number | undefined {
 export async function installDayCount(db: MyDataBase, steps: number, day: Date): Promise<number> {
   const store = await prefsStore();
   let base = store.getString(INSTALL_DAY_COUNT_KEY) ?? 'none';
+  if (base !== 'none' && readDecimalInt(base) === undefined) {
+    // Throwing here would stop every refresh and upload of the install day; the next reading is the base.
+    log('install-day correction: unreadable stored base count, counted as absent');
+    base = 'none';
+  }
   const lastWalk = store.getString(SAVE_LAST_WALK_KEY);
   const lastTime = store.getString(SAVE_LAST_TIME_KEY) ?? 'none';
 
@@ -48,8 +53,6 @@ export async function installDayCount(db: MyDataBase, steps: number, day: Date):
     } else extra = walked;
   }
 
-  const baseCount = readDecimalInt(base);
-  if (baseCount === undefined) throw new Error(`install-day correction: stored base is not a decimal integer`);
-  const result = steps - baseCount + extra;
+  const result = steps - (readDecimalInt(base) ?? 0) + extra;
   return result < 0 ? 0 : result;
 }

@@ -1,5 +1,6 @@
 import { fireAndForget } from '../log';
-import { asObject, readObject, readText, type JsonObject } from './jsonRead';
+import { isHeaderValue } from './headerValue';
+import { AnswerFormatError, asObject, readObject, readText, type JsonObject } from './jsonRead';
 import { BaseInfo, Login, readEnvelope, UserInfo } from './models';
 import type { MyDataBase } from './myDataBase';
 import { prefsStore, type PrefsStore } from './preferences';
@@ -53,11 +54,22 @@ function saveSignIn(store: PrefsStore, db: MyDataBase): void {
   store.setString('user_Channel', db.userChannel);
 }
 
-/** Starts the info parser when "data" holds an "info" object; a "data" or "info" of another type throws here. */
+/** The keys whose texts go out as header values of every signed-in call. */
+const HEADER_KEYS = ['sns_id', 'channel'] as const;
+
+/**
+ * Starts the info parser when "data" holds an "info" object. A "data" or "info" of another type, or
+ * a sign-in text that no header can carry, makes the answer unreadable here, before anything is kept.
+ */
 function handOver(data: unknown, start: (info: JsonObject) => Promise<void>, what: string): void {
   if (data === undefined || data === null) return;
   const info = readObject(asObject(data, 'data'), 'info');
   if (info === undefined) return;
+  for (const key of HEADER_KEYS) {
+    const value = info[key];
+    if (typeof value === 'string' && !isHeaderValue(value))
+      throw new AnswerFormatError(`"${key}" cannot be sent as a header value`);
+  }
   fireAndForget(start(info), what);
 }
 

@@ -1,6 +1,7 @@
 import { clock } from '../clock';
 import { log, fireAndForget } from '../log';
 import { getDataBase, type MyDataBase } from '../myDataBase';
+import { HeaderValueError, unsendableHeader } from '../myDataBase/headerValue';
 import { readInt, readText } from '../myDataBase/jsonRead';
 import { myDialogOneBtn } from '../myUI/dialogs';
 import type { ViewContext } from '../view';
@@ -43,6 +44,9 @@ type Body = Readonly<Record<string, string | null>> | string;
  */
 function post(path: string, headers: Record<string, string>, body?: Body): Promise<HttpAnswer> {
   const url = MyHttp.myDataBase.getURL(path);
+  // A value no header can carry fails the call as a failed request would, instead of throwing from the client.
+  const unsendable = unsendableHeader(headers);
+  if (unsendable !== undefined) return Promise.reject(new HeaderValueError(unsendable));
   if (body === undefined) return transport().send({ method: 'POST', url, headers });
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   const contentType = headers['Content-type'] ?? 'application/json';

@@ -5,6 +5,24 @@ import { log } from '../log';
 export const RETRY_MS = 2000;
 
 /**
+ * Calls `retry` once, when the network is back or after the pause, whichever comes first; the
+ * returned function stops waiting. For code or assets whose download failed.
+ */
+export function retryWhenOnline(retry: () => void, pauseMs = RETRY_MS): () => void {
+  const once = (): void => {
+    stop();
+    retry();
+  };
+  const timer = setTimeout(once, pauseMs);
+  window.addEventListener('online', once);
+  const stop = (): void => {
+    clearTimeout(timer);
+    window.removeEventListener('online', once);
+  };
+  return stop;
+}
+
+/**
  * A top-level screen whose code is a chunk of its own, so the first route does not carry it. The
  * screen before it starts the download while it waits (`preload`); the route shows the placeholder
  * only if the code has not arrived by the move, and a failed download is asked for again (the
@@ -52,11 +70,7 @@ interface HostProps {
 /** Builds the screen once its code is here; until then the placeholder, asking again after a failure. */
 class LazyScreenHost extends Component<HostProps> {
   private mounted = false;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly retry = (): void => {
-    this.stopWaiting();
-    this.fetch();
-  };
+  private stopWaiting: () => void = () => {};
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -76,16 +90,9 @@ class LazyScreenHost extends Component<HostProps> {
       (e: unknown) => {
         log(`${this.props.screen.name} could not be loaded; trying again:`, e);
         if (!this.mounted) return;
-        window.addEventListener('online', this.retry);
-        this.retryTimer = setTimeout(this.retry, RETRY_MS);
+        this.stopWaiting = retryWhenOnline(() => this.fetch());
       },
     );
-  }
-
-  private stopWaiting(): void {
-    window.removeEventListener('online', this.retry);
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
   }
 
   override render(): ReactNode {

@@ -254,9 +254,12 @@ export class FakeVideoPlayer implements VideoPlayerPort {
 export class FakeAssets implements AssetsPort {
   readonly files = new Map<string, string>();
   readonly reads: string[] = [];
+  /** Paths whose chunk cannot be downloaded now, as offline in a browser. */
+  readonly unreachable = new Set<string>();
   async loadString(path: string): Promise<string> {
     this.reads.push(path);
     await Promise.resolve();
+    if (this.unreachable.has(path)) throw new TypeError(`Failed to fetch dynamically imported module: ${path}`);
     const text = this.files.get(path);
     if (text === undefined) throw new AssetMissingError(path);
     return text;

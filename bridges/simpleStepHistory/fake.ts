@@ -42,6 +42,11 @@ export class FakeStepHistoryChannel implements SimpleStepHistoryPlugin {
     return Promise.resolve({ remove: () => Promise.resolve(void this.listeners.delete(listener)) });
   }
 
+  /** Sensor listeners still subscribed. */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   /** The step sensor reports once to every listener. */
   emitSensor(): void {
     for (const l of [...this.listeners]) l();

@@ -4,8 +4,10 @@ import { ColorPalette, css } from '../../colorPalette';
 import { TabScaffold } from '../../customUI/tabPager';
 import { DrawerTopBar, STANDARD_TOP_BAR_PX } from '../../customUI/topBar';
 import { currentLanguage, tr } from '../../i18n';
-import { fireAndForget } from '../../log';
+import { fireAndForget, log } from '../../log';
+import { retryWhenOnline } from '../../navigation/lazyScreen';
 import { platform } from '../../platform';
+import { AssetMissingError } from '../../platform/assets';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 import './tos.css';
@@ -41,6 +43,9 @@ export class Tos extends Component {
 }
 
 export class TosView extends StatefulView {
+  /** Waits to read a text again whose download failed; each ends when the screen goes. */
+  private readonly retries = new Set<() => void>();
+
   constructor(props: object) {
     super(props);
     // Made before its tab pages, so its event comes before theirs.
@@ -52,6 +57,11 @@ export class TosView extends StatefulView {
     fireAndForget(this.loadPrivacy(), 'privacy text');
   }
 
+  protected override dispose(): void {
+    for (const stop of this.retries) stop();
+    this.retries.clear();
+  }
+
   _adbrix(): void {
     reportEvent('scene_termsAprivacy');
   }
@@ -60,16 +70,38 @@ export class TosView extends StatefulView {
     return platform().assets.loadString(path);
   }
 
+  /** Each language's text on its own, so one that cannot be read holds up nothing else. */
   async loadTerms(): Promise<void> {
-    mTerms_ko = await this.getFileData(TERMS_KO);
-    mTerms_en = await this.getFileData(TERMS_EN);
-    this.rebuild();
+    await Promise.all([
+      this.loadText(TERMS_KO, (t) => (mTerms_ko = t)),
+      this.loadText(TERMS_EN, (t) => (mTerms_en = t)),
+    ]);
   }
 
   async loadPrivacy(): Promise<void> {
-    mPrivacy_ko = await this.getFileData(PRIVACY_KO);
-    mPrivacy_en = await this.getFileData(PRIVACY_EN);
-    this.rebuild();
+    await Promise.all([
+      this.loadText(PRIVACY_KO, (t) => (mPrivacy_ko = t)),
+      this.loadText(PRIVACY_EN, (t) => (mPrivacy_en = t)),
+    ]);
+  }
+
+  /**
+   * Stores the text and rebuilds. A text whose download failed (offline in a browser, where each
+   * text is a chunk of its own) is asked for again once the network is back, while the screen shows.
+   */
+  private async loadText(path: string, store: (text: string) => void): Promise<void> {
+    try {
+      store(await this.getFileData(path));
+      this.rebuild();
+    } catch (e) {
+      log(`${path} could not be read:`, e);
+      if (e instanceof AssetMissingError || !this.mounted) return;
+      const stop = retryWhenOnline(() => {
+        this.retries.delete(stop);
+        fireAndForget(this.loadText(path, store), path);
+      });
+      this.retries.add(stop);
+    }
   }
 
   override render(): ReactNode {

@@ -1,8 +1,9 @@
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorPalette } from '../../colorPalette';
 import { switchLanguage, tr } from '../../i18n';
 import { bundledTextAssets } from '../../platform/assets';
-import { fakePlatform } from '../../testing/fixtures';
+import { fakePlatform, settle } from '../../testing/fixtures';
 import { flush, mountScreens, recordEvents, showTab, browserFrames } from '../../testing/screens';
 import { PRIVACY_EN, PRIVACY_KO, resetTosForTest, TERMS_EN, TERMS_KO, Tos, tosTexts } from './index';
 
@@ -59,7 +60,7 @@ describe('terms and privacy', () => {
     expect(shownText()).toBe(privacy);
   });
 
-  test('without the Korean privacy file the privacy tab stays empty in both languages; the terms still show', async () => {
+  test('without the Korean privacy file the Korean privacy page stays empty; the English texts still show', async () => {
     withFiles(PRIVACY_KO);
     mountScreens({ '/tos': () => <Tos /> }, '/tos');
     await flush();
@@ -67,12 +68,60 @@ describe('terms and privacy', () => {
       mTerms_ko: '이용약관 본문',
       mTerms_en: 'Terms text',
       mPrivacy_ko: '',
-      mPrivacy_en: '',
+      mPrivacy_en: 'Privacy text',
     });
     expect(shownText()).toBe('Terms text');
     await openTab('servicepolicy_privacy_title');
     await flush();
-    expect(shownText()).toBe('');
+    expect(shownText()).toBe('Privacy text');
+    // A file the build does not hold is not asked for again.
+    expect(fakePlatform().assets.reads.filter((p) => p === PRIVACY_KO)).toHaveLength(1);
+  });
+
+  test('opened offline, each text that could not be downloaded is asked for again once the network is back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      withFiles();
+      const assets = fakePlatform().assets;
+      assets.unreachable.add(TERMS_KO);
+      assets.unreachable.add(TERMS_EN);
+      mountScreens({ '/tos': () => <Tos /> }, '/tos');
+      await flush();
+      expect(shownText()).toBe('');
+      assets.unreachable.clear();
+      await act(async () => {
+        window.dispatchEvent(new Event('online'));
+        await settle(20);
+      });
+      expect(shownText()).toBe('Terms text');
+      expect(assets.reads.filter((p) => p === TERMS_EN)).toHaveLength(2);
+      // One read again per failure: the pause that would have asked again ends with the answer.
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(assets.reads.filter((p) => p === TERMS_EN)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('a text still unreachable is asked for again after a pause, and never after the screen has gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      withFiles();
+      const assets = fakePlatform().assets;
+      assets.unreachable.add(TERMS_EN);
+      const { view } = mountScreens({ '/tos': () => <Tos /> }, '/tos');
+      await flush();
+      // The Korean text does not wait for the English one.
+      expect(tosTexts().mTerms_ko).toBe('이용약관 본문');
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(assets.reads.filter((p) => p === TERMS_EN)).toHaveLength(2);
+      view.unmount();
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(assets.reads.filter((p) => p === TERMS_EN)).toHaveLength(2);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('every visit reads the files again; a later visit shows the texts of the last read at once', async () => {

@@ -101,6 +101,62 @@ function LineChart(props: {
   );
 }
 
+/** One half of the card: title, large figure, chart over its guide lines, axis and date labels. */
+function ChartPanel(props: {
+  readonly name: string;
+  readonly title: string;
+  readonly figure: string;
+  readonly chart: ReactNode;
+  readonly loading: boolean;
+  readonly labels: readonly string[];
+}): ReactNode {
+  const { name, title, figure, chart, loading, labels } = props;
+  const areaWidth = ScreenUtil.w(280);
+  const labelSize = ScreenUtil.spUnscaled(16);
+  return (
+    <div className="today-chart-panel" data-panel={name} style={{ width: areaWidth }}>
+      <div className="today-chart-title" style={{ fontSize: ScreenUtil.sp(22), color: css(ColorPalette.dustyOrange) }}>
+        {tr(title)}
+      </div>
+      <div
+        className="today-chart-figure"
+        data-figure={name}
+        style={{ fontSize: ScreenUtil.sp(33), color: css(ColorPalette.warmGrey), minHeight: ScreenUtil.sp(33) * 1.3 }}
+      >
+        {figure}
+      </div>
+      <div className="today-chart-area" style={{ width: areaWidth, height: ScreenUtil.h(115) }}>
+        {[0, 1, 2].map((i) => (
+          <div
+            key={i}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: `${(i * 100) / 2}%`,
+              height: 1,
+              marginTop: i === 2 ? -1 : 0,
+              background: css(ColorPalette.lightGrey),
+            }}
+          />
+        ))}
+        <div className="today-overlay">{chart}</div>
+        {loading ? (
+          <div className="today-overlay">
+            <ThreeDots size={20} color={css(ColorPalette.warmGrey)} />
+          </div>
+        ) : null}
+      </div>
+      <div style={{ width: areaWidth, height: 1, background: css(ColorPalette.greyishThree) }} />
+      <div className="today-chart-labels" data-labels={name} style={{ fontSize: labelSize, width: areaWidth }}>
+        <span>{labels[0] ?? ''}</span>
+        <span>{labels[1] ?? ''}</span>
+        <span>{labels[2] ?? ''}</span>
+      </div>
+    </div>
+  );
+}
+
 export class SubChartInfo extends Component {
   override render(): ReactNode {
     return <SubChartInfoView />;
@@ -112,15 +168,20 @@ export class SubChartInfoView extends StatefulView {
   aruSpots: ChartPoint[] = [0, 1, 2, 3].map((x) => ({ x, y: 0 }));
   aruTotal = '';
   aruMaxY = 1.0;
+  private copyTimer: ReturnType<typeof setInterval> | undefined;
 
   protected override initState(): void {
     log('SubChartInfoView ------------------ init ');
     this.aruLabels = startLabels(clock.now());
     void this._reqARU();
-    // Never cancelled; a tick of a gone card does nothing.
-    setInterval(() => this._reqStep(), STEP_COPY_MS);
+    this.copyTimer = setInterval(() => this._reqStep(), STEP_COPY_MS);
     // The set-up's labels show from the first frame on.
     this.rebuild();
+  }
+
+  protected override dispose(): void {
+    clearInterval(this.copyTimer);
+    this.copyTimer = undefined;
   }
 
   async _reqARU(): Promise<void> {
@@ -163,92 +224,43 @@ export class SubChartInfoView extends StatefulView {
   override render(): ReactNode {
     const db = myDataBase();
     const areaWidth = ScreenUtil.w(280);
-    const labelSize = ScreenUtil.spUnscaled(16);
-    const panel = (
-      name: string,
-      title: string,
-      figure: string,
-      chart: ReactNode,
-      loading: boolean,
-      labels: readonly string[],
-    ): ReactNode => (
-      <div className="today-chart-panel" data-panel={name} style={{ width: areaWidth }}>
-        <div
-          className="today-chart-title"
-          style={{ fontSize: ScreenUtil.sp(22), color: css(ColorPalette.dustyOrange) }}
-        >
-          {tr(title)}
-        </div>
-        <div
-          className="today-chart-figure"
-          data-figure={name}
-          style={{ fontSize: ScreenUtil.sp(33), color: css(ColorPalette.warmGrey), minHeight: ScreenUtil.sp(33) * 1.3 }}
-        >
-          {figure}
-        </div>
-        <div className="today-chart-area" style={{ width: areaWidth, height: ScreenUtil.h(115) }}>
-          {[0, 1, 2].map((i) => (
-            <div
-              key={i}
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: `${(i * 100) / 2}%`,
-                height: 1,
-                marginTop: i === 2 ? -1 : 0,
-                background: css(ColorPalette.lightGrey),
-              }}
-            />
-          ))}
-          <div className="today-overlay">{chart}</div>
-          {loading ? (
-            <div className="today-overlay">
-              <ThreeDots size={20} color={css(ColorPalette.warmGrey)} />
-            </div>
-          ) : null}
-        </div>
-        <div style={{ width: areaWidth, height: 1, background: css(ColorPalette.greyishThree) }} />
-        <div className="today-chart-labels" data-labels={name} style={{ fontSize: labelSize, width: areaWidth }}>
-          <span>{labels[0] ?? ''}</span>
-          <span>{labels[1] ?? ''}</span>
-          <span>{labels[2] ?? ''}</span>
-        </div>
-      </div>
-    );
     return (
       <div className="today-card today-chart" data-card="chart" style={{ height: ScreenUtil.h(250), margin: '0 10px' }}>
-        {panel(
-          'global',
-          'today_chart_global_title',
-          this.aruTotal,
-          <LineChart
-            name="global"
-            points={this.aruSpots}
-            maxY={this.aruMaxY}
-            dotX={3}
-            width={areaWidth}
-            height={ScreenUtil.h(95)}
-          />,
-          !db.loadingARU,
-          [this.aruLabels[1] ?? '', this.aruLabels[2] ?? '', this.aruLabels[3] ?? ''],
-        )}
+        <ChartPanel
+          name="global"
+          title="today_chart_global_title"
+          figure={this.aruTotal}
+          chart={
+            <LineChart
+              name="global"
+              points={this.aruSpots}
+              maxY={this.aruMaxY}
+              dotX={3}
+              width={areaWidth}
+              height={ScreenUtil.h(95)}
+            />
+          }
+          loading={!db.loadingARU}
+          labels={[this.aruLabels[1] ?? '', this.aruLabels[2] ?? '', this.aruLabels[3] ?? '']}
+        />
         <div className="today-chart-divider" style={{ height: ScreenUtil.h(150) }} />
-        {panel(
-          'step',
-          'today_chart_step_title',
-          db.getStepCountAVG(),
-          <LineChart
-            name="step"
-            points={db.allDateStep.stepList}
-            maxY={db.allDateStep.stepChartMaxY}
-            dotX={6}
-            width={areaWidth}
-            height={ScreenUtil.h(90)}
-          />,
-          !db.loadingStep,
-          db.allDateStep.dateChartUI,
-        )}
+        <ChartPanel
+          name="step"
+          title="today_chart_step_title"
+          figure={db.getStepCountAVG()}
+          chart={
+            <LineChart
+              name="step"
+              points={db.allDateStep.stepList}
+              maxY={db.allDateStep.stepChartMaxY}
+              dotX={6}
+              width={areaWidth}
+              height={ScreenUtil.h(90)}
+            />
+          }
+          loading={!db.loadingStep}
+          labels={db.allDateStep.dateChartUI}
+        />
       </div>
     );
   }

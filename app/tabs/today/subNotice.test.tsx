@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as analytics from '../../analytics';
 import { switchLanguage } from '../../i18n';
 import { getDataBase } from '../../myDataBase';
@@ -7,7 +7,8 @@ import { setTransport } from '../../myHttp';
 import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
 import { settle } from '../../testing/fixtures';
 import * as campaign from './campaignTab';
-import { SubNotice, TopBanner, rotatorTiming } from './subNotice';
+import { SubNotice, rotatorIndex, slotAnimation } from './subNotice';
+import { TopBanner } from './topBanner';
 
 const db = () => getDataBase();
 const notice = (msg: string, lang: string): Record<string, string> => ({
@@ -20,6 +21,7 @@ const notice = (msg: string, lang: string): Record<string, string> => ({
 let transport: FakeTransport;
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   await switchLanguage('en');
   transport = new FakeTransport();
   transport.on(
@@ -41,6 +43,24 @@ beforeEach(async () => {
 const texts = (c: HTMLElement): string[] =>
   [...c.querySelectorAll('.today-ticker-text')].map((e) => e.textContent ?? '');
 
+/** The texts the ticker shows over one cycle, 5 s apart; the line stays one element throughout. */
+async function cycle(c: HTMLElement): Promise<string[]> {
+  const seen: string[] = [];
+  for (let slot = 0; slot < 10; slot++) {
+    const lines = c.querySelectorAll('.today-ticker-text');
+    expect(lines.length).toBeLessThanOrEqual(1);
+    const line = lines[0];
+    if (!line || (slot > 0 && line.getAttribute('data-slot') === '0')) break;
+    seen.push(line.textContent ?? '');
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+  }
+  return seen;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('the rolling notice ticker', () => {
   test.each([
     ['en', ['One', 'Two']],
@@ -50,7 +70,7 @@ describe('the rolling notice ticker', () => {
     db().isConnectNetwork = true;
     const { container } = render(<SubNotice />);
     await act(() => settle(20));
-    expect(texts(container)).toEqual(expected);
+    expect(await cycle(container)).toEqual(expected);
   });
 
   test('created offline it shows nothing for its whole life, even with a stored answer', async () => {
@@ -60,7 +80,7 @@ describe('the rolling notice ticker', () => {
     await act(() => settle(20));
     db().isConnectNetwork = true;
     await act(() => settle(20));
-    expect(texts(container)).toEqual([]);
+    expect(await cycle(container)).toEqual([]);
     expect(transport.requests).toHaveLength(0);
   });
 
@@ -71,61 +91,137 @@ describe('the rolling notice ticker', () => {
     const { container } = render(<SubNotice />);
     await act(() => settle(20));
     expect(transport.requests).toHaveLength(1);
-    expect(texts(container)).toEqual(['One', 'Two']);
+    expect(await cycle(container)).toEqual(['One', 'Two']);
     await act(() => switchLanguage('ko'));
-    expect(texts(container)).toEqual(['One', 'Two']);
+    expect(await cycle(container)).toEqual(['One', 'Two']);
   });
 
   test.each([
-    // texts, cycle (s), slot starts (s), fade-in ends, fade-out starts, slot ends (share of the cycle)
-    [1, 5, [0], 0.25, 0.75, 1],
-    [3, 15, [0, 5, 10], 1.25 / 15, 3.75 / 15, 5 / 15],
-  ])('%i text(s): a %i s cycle, 1.25 s linear fades in each 5 s slot', (n, cycle, delays, inEnd, outStart, slotEnd) => {
-    const t = rotatorTiming(n);
-    expect(t.cycleS).toBe(cycle);
-    expect(t.delaysS).toEqual(delays);
-    const offsets = t.keyframes.map((k) => [k.offset, k.opacity]);
-    expect(offsets[0]).toEqual([0, 0]);
-    expect(offsets[1]?.[0]).toBeCloseTo(inEnd, 10);
-    expect(offsets[1]?.[1]).toBe(1);
-    expect(offsets[2]?.[0]).toBeCloseTo(outStart, 10);
-    expect(offsets[2]?.[1]).toBe(1);
-    expect(offsets[3]?.[0]).toBeCloseTo(slotEnd, 10);
-    expect(offsets[3]?.[1]).toBe(0);
-    expect(offsets.at(-1)).toEqual([1, 0]);
+    // share of a 5 s slot, opacity
+    [0, 0],
+    [1.25 / 5, 1],
+    [3.75 / 5, 1],
+    [1, 0],
+  ])('one slot: at %f of its 5 s the line has opacity %i, linear in between', (offset, opacity) => {
+    const { keyframes, options } = slotAnimation();
+    expect(keyframes).toContainEqual({ offset, opacity });
+    expect(keyframes).toHaveLength(4);
+    expect(options).toEqual({ duration: 5000, iterations: Infinity, easing: 'linear' });
   });
 
-  test('the fades run as browser animations, started once, each text delayed by its slot', async () => {
-    const started: Array<{ text: string | null; options: KeyframeAnimationOptions }> = [];
-    const cancel = vi.fn();
-    Object.defineProperty(HTMLElement.prototype, 'animate', {
-      configurable: true,
-      value(this: HTMLElement, _k: Keyframe[], options: KeyframeAnimationOptions) {
-        started.push({ text: this.textContent, options });
-        return { cancel } as unknown as Animation;
-      },
-    });
-    try {
-      db().isConnectNetwork = true;
-      const { rerender, unmount } = render(<SubNotice />);
-      await act(() => settle(20));
-      rerender(<SubNotice />);
-      expect(started).toEqual([
-        {
-          text: 'One',
-          options: { duration: 10_000, delay: 0, iterations: Infinity, easing: 'linear', fill: 'backwards' },
-        },
-        {
-          text: 'Two',
-          options: { duration: 10_000, delay: 5000, iterations: Infinity, easing: 'linear', fill: 'backwards' },
-        },
-      ]);
-      unmount();
-      expect(cancel).toHaveBeenCalledTimes(2);
-    } finally {
-      delete (HTMLElement.prototype as { animate?: unknown }).animate;
-    }
+  test.each([
+    // elapsed (s), texts, index
+    [0, 3, 0],
+    [4.999, 3, 0],
+    [5, 3, 1],
+    [14.9, 3, 2],
+    [15, 3, 0],
+    [7, 1, 0],
+  ])('%f s after the start of %i text(s), text %i shows', (s, n, index) => {
+    expect(rotatorIndex(s * 1000, n)).toBe(index);
   });
+
+  describe('with 1,000 notices', () => {
+    const started: Array<{ line: HTMLElement; options: KeyframeAnimationOptions; cancelled: boolean }> = [];
+    beforeEach(() => {
+      started.length = 0;
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        configurable: true,
+        value(this: HTMLElement, _k: Keyframe[], options: KeyframeAnimationOptions) {
+          const run = { line: this, options, cancelled: false };
+          started.push(run);
+          return { currentTime: null, cancel: () => void (run.cancelled = true) } as unknown as Animation;
+        },
+      });
+      db().isConnectNetwork = true;
+      transport.on(
+        '/rolling/info',
+        jsonAnswer({ code: '200', data: Array.from({ length: 1000 }, (_, k) => notice(`Notice ${k}`, 'en')) }),
+      );
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    });
+
+    test('one line and one running animation show entry k at k × 5 s, then the first again', async () => {
+      const { container, unmount } = render(<SubNotice />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const seen: Array<[number, string[]]> = [];
+      let at = 0;
+      for (const k of [0, 1, 2, 499, 999, 1000, 1001]) {
+        await act(() => vi.advanceTimersByTimeAsync(k * 5000 - at));
+        at = k * 5000;
+        seen.push([k, texts(container)]);
+      }
+      expect(seen).toEqual([
+        [0, ['Notice 0']],
+        [1, ['Notice 1']],
+        [2, ['Notice 2']],
+        [499, ['Notice 499']],
+        [999, ['Notice 999']],
+        [1000, ['Notice 0']],
+        [1001, ['Notice 1']],
+      ]);
+      expect(started).toHaveLength(1);
+      expect(started[0]?.line.isConnected).toBe(true);
+      expect(started[0]?.cancelled).toBe(false);
+      unmount();
+      expect(started[0]?.cancelled).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    test("a text changes with the animation's own time, also after timers were held back", async () => {
+      let time = 0;
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        configurable: true,
+        value: () =>
+          ({
+            get currentTime() {
+              return time;
+            },
+            cancel() {},
+          }) as unknown as Animation,
+      });
+      const { container } = render(<SubNotice />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      // A page in the background: the animation ran on for 61 s while the timer waited.
+      time = 61_000;
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(texts(container)).toEqual(['Notice 12']);
+      time = 65_000;
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      expect(texts(container)).toEqual(['Notice 13']);
+    });
+  });
+});
+
+test('the texts share a frame as wide as the widest, measured 2,000 texts per task', async () => {
+  // Off-screen measuring in a stand-in font: 10 px a character.
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      getContext(): { font: string; measureText: (t: string) => { width: number } } {
+        return { font: '', measureText: (t) => ({ width: t.length * 10 }) };
+      }
+    },
+  );
+  try {
+    db().isConnectNetwork = true;
+    const data = Array.from({ length: 5000 }, (_, k) => notice(k === 4321 ? 'x'.repeat(60) : `N${k}`, 'en'));
+    transport.on('/rolling/info', jsonAnswer({ code: '200', data }));
+    const { container } = render(<SubNotice />);
+    const frame = (): HTMLElement | null => container.querySelector('.today-ticker-frame');
+    await act(() => settle(20));
+    // Texts 0 to 1,999 measured; the rest waits for tasks of their own.
+    expect(frame()?.style.width).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(frame()?.style.width).toBe('600px');
+    expect(container.querySelectorAll('.today-ticker-text')).toHaveLength(1);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });
 
 describe('the top banner', () => {

@@ -1,63 +1,39 @@
 import { Component, createRef, type ReactNode } from 'react';
-import bannerEn from '../../../lib/assets/banner/main_banner_6k_en.png';
-import bannerKo from '../../../lib/assets/banner/main_banner_6k_ko.png';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
-import { currentLanguage, tr } from '../../i18n';
+import { currentLanguage } from '../../i18n';
 import { log } from '../../log';
 import { MyHttp } from '../../myHttp';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
-import { showCampaignTab } from './campaignTab';
 import { myDataBase } from './db';
 
-// ---- Rolling notice ticker ----
-
-/** Each text's slot in the rotator's cycle, in seconds. */
-export const ROTATOR_SLOT_S = 5;
+/** Each text's slot in the rotator's cycle: with n texts a cycle lasts n × 5 s. */
+export const ROTATOR_SLOT_MS = 5000;
 /** Fade in over the first quarter of a slot, fade out over the last. */
-export const ROTATOR_FADE_S = 1.25;
+export const ROTATOR_FADE_MS = 1250;
 
-export interface RotatorTiming {
-  /** One cycle: 5 s per text. */
-  readonly cycleS: number;
-  /** When each text's slot starts within the cycle. */
-  readonly delaysS: readonly number[];
-  /** Opacity over the cycle, for text 0; text i runs the same curve delayed by its slot. */
-  readonly keyframes: ReadonlyArray<{ readonly offset: number; readonly opacity: number }>;
-}
-
-export function rotatorTiming(n: number): RotatorTiming {
-  const cycleS = n * ROTATOR_SLOT_S;
-  const at = (s: number): number => s / cycleS;
+/**
+ * One slot's fades; the line runs them without end, and the text changes at each slot's end, while
+ * the line is invisible. So one element and one animation serve any number of texts.
+ */
+export function slotAnimation(): { keyframes: Keyframe[]; options: KeyframeAnimationOptions } {
+  const fade = ROTATOR_FADE_MS / ROTATOR_SLOT_MS;
   return {
-    cycleS,
-    delaysS: Array.from({ length: n }, (_, i) => i * ROTATOR_SLOT_S),
     keyframes: [
       { offset: 0, opacity: 0 },
-      { offset: at(ROTATOR_FADE_S), opacity: 1 },
-      { offset: at(ROTATOR_SLOT_S - ROTATOR_FADE_S), opacity: 1 },
-      { offset: at(ROTATOR_SLOT_S), opacity: 0 },
+      { offset: fade, opacity: 1 },
+      { offset: 1 - fade, opacity: 1 },
       { offset: 1, opacity: 0 },
     ],
+    options: { duration: ROTATOR_SLOT_MS, iterations: Infinity, easing: 'linear' },
   };
 }
 
-/** The rotator's animation of text i: the browser runs the fades, React renders the texts once. */
-export function rotatorAnimation(
-  timing: RotatorTiming,
-  i: number,
-): { keyframes: Keyframe[]; options: KeyframeAnimationOptions } {
-  return {
-    keyframes: timing.keyframes.map((k) => ({ offset: k.offset, opacity: k.opacity })),
-    options: {
-      duration: timing.cycleS * 1000,
-      delay: (timing.delaysS[i] ?? 0) * 1000,
-      iterations: Infinity,
-      easing: 'linear',
-      fill: 'backwards',
-    },
-  };
+/** How many texts the frame's width is measured over per task, so a long list makes no long task. */
+export const MEASURE_SLICE = 2000;
+
+/** The text shown `elapsedMs` after the rotator started: text i in slot i of each cycle. */
+export function rotatorIndex(elapsedMs: number, n: number): number {
+  return n > 0 ? Math.floor(elapsedMs / ROTATOR_SLOT_MS) % n : 0;
 }
 
 /** The texts of the stored answer that belong to the language, in server order. */
@@ -71,6 +47,7 @@ export function rollingTextsFor(language: string): string[] | undefined {
   return texts;
 }
 
+/** The rolling notice ticker at the top of the Today tab. */
 export class SubNotice extends Component {
   override render(): ReactNode {
     return <SubNoticeView />;
@@ -80,9 +57,15 @@ export class SubNotice extends Component {
 export class SubNoticeView extends StatefulView {
   /** Picked once per ticker state; replaced as a whole, never edited. */
   rollingTexts: readonly string[] = [];
-  private readonly band = createRef<HTMLDivElement>();
-  private animated: readonly string[] | undefined;
-  private animations: Animation[] = [];
+  private readonly line = createRef<HTMLSpanElement>();
+  private rotating: readonly string[] | undefined;
+  private animation: Animation | undefined;
+  private slotTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Slots passed since the rotator started. */
+  private slots = 0;
+  /** The widest text in the line's font, once measured: every text is centred in a frame that wide. */
+  private frameWidth: number | undefined;
+  private measureTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected override initState(): void {
     void this._reqRollingInfo();
@@ -100,100 +83,107 @@ export class SubNoticeView extends StatefulView {
     this.rebuild();
   }
 
-  override componentDidUpdate(): void {
-    this.startRotator();
-  }
-
-  protected override dispose(): void {
-    for (const a of this.animations) a.cancel();
-    this.animations = [];
-  }
-
-  /** Starts the fades once the texts are shown (Web Animations: no inline style sheet needed). */
-  private startRotator(): void {
-    if (this.animated === this.rollingTexts) return;
-    this.animated = this.rollingTexts;
-    for (const a of this.animations) a.cancel();
-    this.animations = [];
-    const spans = this.band.current?.querySelectorAll<HTMLElement>('.today-ticker-text') ?? [];
-    const timing = rotatorTiming(spans.length);
-    spans.forEach((span, i) => {
-      if (typeof span.animate !== 'function') return;
-      const { keyframes, options } = rotatorAnimation(timing, i);
-      this.animations.push(span.animate(keyframes, options));
-    });
-  }
-
   _updateRollingInfo(): void {
     const texts = rollingTextsFor(currentLanguage());
     if (texts) this.rollingTexts = texts;
   }
 
-  override render(): ReactNode {
-    const texts = this.rollingTexts;
-    return (
-      <div ref={this.band} className="today-ticker" data-card="ticker" style={{ height: ScreenUtil.h(70) - 4 }}>
-        {texts.length === 0 ? null : (
-          <div className="today-ticker-frame">
-            {texts.map((text, i) => (
-              <span
-                key={i}
-                className="today-ticker-text"
-                data-slot={i}
-                style={{ fontSize: ScreenUtil.h(28) * ScreenUtil.textScale }}
-              >
-                {text}
-              </span>
-            ))}
-          </div>
-        )}
-      </div>
-    );
+  override componentDidUpdate(): void {
+    if (this.rotating !== this.rollingTexts) this.startRotator();
   }
-}
 
-// ---- Top banner ----
-
-const BANNERS: Readonly<Record<string, string>> = { en: bannerEn, ko: bannerKo };
-
-/** "lib/assets/banner/main_banner_6k_" + language code + ".png", built anew on each rebuild. */
-export function bannerPath(language: string): string {
-  return `lib/assets/banner/main_banner_6k_${language}.png`;
-}
-
-export class TopBanner extends Component {
-  override render(): ReactNode {
-    return <TopBannerView />;
+  protected override dispose(): void {
+    this.stopRotator();
   }
-}
 
-export class TopBannerView extends StatefulView {
-  private readonly onTap = (): void => {
-    reportEvent('action_today_banner');
-    showCampaignTab();
+  private startRotator(): void {
+    this.stopRotator();
+    this.rotating = this.rollingTexts;
+    this.slots = 0;
+    this.frameWidth = undefined;
+    const line = this.line.current;
+    if (!line || this.rollingTexts.length === 0) return;
+    if (typeof line.animate === 'function') {
+      const { keyframes, options } = slotAnimation();
+      this.animation = line.animate(keyframes, options);
+    }
+    this.scheduleSlot();
+    void this.measureFrame(line, this.rollingTexts);
+  }
+
+  private stopRotator(): void {
+    this.animation?.cancel();
+    this.animation = undefined;
+    if (this.slotTimer !== undefined) clearTimeout(this.slotTimer);
+    this.slotTimer = undefined;
+    if (this.measureTimer !== undefined) clearTimeout(this.measureTimer);
+    this.measureTimer = undefined;
+  }
+
+  /**
+   * The texts share one frame as wide as the widest of them, measured off screen in the line's font,
+   * a slice at a time; only one text is ever laid out. Where nothing can measure, the frame is as
+   * wide as the text it shows.
+   */
+  private async measureFrame(line: HTMLElement, texts: readonly string[]): Promise<void> {
+    if (typeof OffscreenCanvas !== 'function') return;
+    await document.fonts?.ready;
+    if (!this.mounted || this.rotating !== texts) return;
+    const context = new OffscreenCanvas(1, 1).getContext('2d');
+    if (!context) return;
+    const style = getComputedStyle(line);
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    let widest = 0;
+    const slice = (from: number): void => {
+      this.measureTimer = undefined;
+      const end = Math.min(texts.length, from + MEASURE_SLICE);
+      for (let i = from; i < end; i++) widest = Math.max(widest, context.measureText(texts[i] ?? '').width);
+      if (end < texts.length) {
+        this.measureTimer = setTimeout(() => slice(end), 0);
+        return;
+      }
+      this.frameWidth = Math.ceil(widest);
+      this.rebuild();
+    };
+    slice(0);
+  }
+
+  /** The animation's own time, so the text keeps to its fades even after timers were held back. */
+  private elapsedMs(): number {
+    const t = this.animation?.currentTime;
+    return typeof t === 'number' ? t : this.slots * ROTATOR_SLOT_MS;
+  }
+
+  private scheduleSlot(): void {
+    const delay = (this.slots + 1) * ROTATOR_SLOT_MS - this.elapsedMs();
+    this.slotTimer = setTimeout(this.nextSlot, Math.max(0, delay));
+  }
+
+  private readonly nextSlot = (): void => {
+    // A timer may fire a hair before the animation reaches the boundary; it is still the next slot.
+    this.slots = Math.max(this.slots + 1, Math.floor((this.elapsedMs() + 50) / ROTATOR_SLOT_MS));
+    this.rebuild();
+    this.scheduleSlot();
   };
 
   override render(): ReactNode {
-    const language = currentLanguage();
-    const path = bannerPath(language);
-    const src = BANNERS[language];
+    const texts = this.rollingTexts;
+    const index = rotatorIndex(this.slots * ROTATOR_SLOT_MS, texts.length);
     return (
-      <button
-        type="button"
-        className="today-banner"
-        data-card="banner"
-        data-asset={path}
-        aria-label={tr('today_banner_a11y')}
-        onClick={this.onTap}
-        style={{
-          width: `calc(100% - 20px)`,
-          margin: '0 10px',
-          height: ScreenUtil.h(160),
-          background: css(ColorPalette.tempSet.bannerBack_6k),
-        }}
-      >
-        {src ? <img src={src} alt="" draggable={false} height={ScreenUtil.h(160)} /> : null}
-      </button>
+      <div className="today-ticker" data-card="ticker" style={{ height: ScreenUtil.h(70) - 4 }}>
+        {texts.length === 0 ? null : (
+          <div className="today-ticker-frame" style={{ width: this.frameWidth }}>
+            <span
+              ref={this.line}
+              className="today-ticker-text"
+              data-slot={index}
+              style={{ fontSize: ScreenUtil.h(28) * ScreenUtil.textScale }}
+            >
+              {texts[index]}
+            </span>
+          </div>
+        )}
+      </div>
     );
   }
 }

@@ -28,6 +28,109 @@ export function coinRowsFrom(list: readonly OtherCoinData[] | undefined): OtherC
   return Array.from({ length: ROWS }, (_, i) => copyRow(list?.[i]));
 }
 
+/** The card's column widths and row height, in screen pixels now. */
+interface PriceColumns {
+  readonly rowHeight: number;
+  readonly name: number;
+  readonly price: number;
+  readonly gap: number;
+  readonly change: number;
+  readonly pad: { readonly paddingLeft: number; readonly paddingRight: number };
+}
+
+function priceColumns(): PriceColumns {
+  return {
+    rowHeight: ScreenUtil.h(70),
+    name: ScreenUtil.w(180),
+    price: ScreenUtil.w(160),
+    gap: ScreenUtil.w(20),
+    change: ScreenUtil.w(300),
+    pad: { paddingLeft: ScreenUtil.w(30), paddingRight: ScreenUtil.w(30) },
+  };
+}
+
+function PriceHead({ cols }: { readonly cols: PriceColumns }): ReactNode {
+  return (
+    <div
+      className="today-prices-row today-prices-head"
+      style={{
+        height: ScreenUtil.h(40),
+        background: css(ColorPalette.lightGrey),
+        fontSize: ScreenUtil.sp(22),
+        ...cols.pad,
+      }}
+    >
+      <span style={{ width: cols.name, textAlign: 'left' }}>{tr('today_other_name')}</span>
+      <span style={{ width: cols.price, textAlign: 'right' }}>{tr('today_other_price')}</span>
+      <span style={{ width: cols.gap }} />
+      <span style={{ width: cols.change, textAlign: 'center' }}>{tr('today_other_etc')}</span>
+    </div>
+  );
+}
+
+/** The app's own coin, not traded yet. */
+function OwnCoinRow({ cols }: { readonly cols: PriceColumns }): ReactNode {
+  return (
+    <div className="today-prices-row" data-row="own" style={{ height: cols.rowHeight, ...cols.pad }}>
+      <span style={{ width: cols.name }}>
+        <FitText
+          text={tr('common_tkna')}
+          size={ScreenUtil.sp(26)}
+          minSize={12}
+          style={{ color: '#000', fontWeight: 600 }}
+        />
+      </span>
+      <span style={{ width: cols.price + cols.gap + cols.change }}>
+        <FitText
+          text="Coming Soon!"
+          size={ScreenUtil.sp(26)}
+          minSize={12}
+          style={{ color: css(ColorPalette.warmGrey), textAlign: 'center' }}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** One other coin: name, price and the day's change, red when rising, blue when falling. */
+function PriceRow(props: {
+  readonly cols: PriceColumns;
+  readonly row: OtherCoinData | undefined;
+  readonly index: number;
+}): ReactNode {
+  const { cols, row } = props;
+  const colour = css(row?.upAdown === true ? RISING : FALLING);
+  return (
+    <div className="today-prices-row" data-row={props.index} style={{ height: cols.rowHeight, ...cols.pad }}>
+      <span style={{ width: cols.name }}>
+        <FitText
+          text={row?.name ?? ''}
+          size={ScreenUtil.sp(26)}
+          minSize={12}
+          style={{ color: css(ColorPalette.warmGrey), fontWeight: 600 }}
+        />
+      </span>
+      <span style={{ width: cols.price }}>
+        <FitText
+          text={row?.currentprice ?? ''}
+          size={ScreenUtil.sp(24)}
+          minSize={12}
+          style={{ color: colour, textAlign: 'right' }}
+        />
+      </span>
+      <span style={{ width: cols.gap }} />
+      <span style={{ width: cols.change }}>
+        <FitText
+          text={row ? row.getdata() : ''}
+          size={ScreenUtil.sp(24)}
+          minSize={12}
+          style={{ color: colour, textAlign: 'right' }}
+        />
+      </span>
+    </div>
+  );
+}
+
 export class SubOtherCoinInfo extends Component {
   override render(): ReactNode {
     return <SubOtherCoinInfoView />;
@@ -57,92 +160,22 @@ export class SubOtherCoinInfoView extends StatefulView {
   }
 
   override render(): ReactNode {
-    const db = myDataBase();
-    const rowHeight = ScreenUtil.h(70);
-    const name = ScreenUtil.w(180);
-    const price = ScreenUtil.w(160);
-    const change = ScreenUtil.w(300);
-    const gap = ScreenUtil.w(20);
-    const pad = { paddingLeft: ScreenUtil.w(30), paddingRight: ScreenUtil.w(30) };
-    const warmGrey = css(ColorPalette.warmGrey);
-    const rule = <div className="today-prices-rule" />;
-    const priceRow = (row: OtherCoinData | undefined, i: number): ReactNode => {
-      const colour = css(row?.upAdown === true ? RISING : FALLING);
-      return (
-        <div key={i} className="today-prices-row" data-row={i} style={{ height: rowHeight, ...pad }}>
-          <span style={{ width: name }}>
-            <FitText
-              text={row?.name ?? ''}
-              size={ScreenUtil.sp(26)}
-              minSize={12}
-              style={{ color: warmGrey, fontWeight: 600 }}
-            />
-          </span>
-          <span style={{ width: price }}>
-            <FitText
-              text={row?.currentprice ?? ''}
-              size={ScreenUtil.sp(24)}
-              minSize={12}
-              style={{ color: colour, textAlign: 'right' }}
-            />
-          </span>
-          <span style={{ width: gap }} />
-          <span style={{ width: change }}>
-            <FitText
-              text={row ? row.getdata() : ''}
-              size={ScreenUtil.sp(24)}
-              minSize={12}
-              style={{ color: colour, textAlign: 'right' }}
-            />
-          </span>
-        </div>
-      );
-    };
+    const cols = priceColumns();
     const rows = this.coinRows;
     return (
       <div className="today-prices-card" data-card="prices">
         <div className="today-card today-prices" style={{ width: '100%', height: ScreenUtil.h(330) }}>
-          <div
-            className="today-prices-row today-prices-head"
-            style={{
-              height: ScreenUtil.h(40),
-              background: css(ColorPalette.lightGrey),
-              fontSize: ScreenUtil.sp(22),
-              ...pad,
-            }}
-          >
-            <span style={{ width: name, textAlign: 'left' }}>{tr('today_other_name')}</span>
-            <span style={{ width: price, textAlign: 'right' }}>{tr('today_other_price')}</span>
-            <span style={{ width: gap }} />
-            <span style={{ width: change, textAlign: 'center' }}>{tr('today_other_etc')}</span>
-          </div>
-          <div className="today-prices-row" data-row="own" style={{ height: rowHeight, ...pad }}>
-            <span style={{ width: name }}>
-              <FitText
-                text={tr('common_tkna')}
-                size={ScreenUtil.sp(26)}
-                minSize={12}
-                style={{ color: '#000', fontWeight: 600 }}
-              />
-            </span>
-            <span style={{ width: price + gap + change }}>
-              <FitText
-                text="Coming Soon!"
-                size={ScreenUtil.sp(26)}
-                minSize={12}
-                style={{ color: warmGrey, textAlign: 'center' }}
-              />
-            </span>
-          </div>
+          <PriceHead cols={cols} />
+          <OwnCoinRow cols={cols} />
           {[0, 1, 2].map((i) => (
             <div key={i} style={{ display: 'contents' }}>
-              {rule}
-              {priceRow(rows?.[i], i)}
+              <div className="today-prices-rule" />
+              <PriceRow cols={cols} row={rows?.[i]} index={i} />
             </div>
           ))}
-          {db.loadingOtherCoin ? null : (
+          {myDataBase().loadingOtherCoin ? null : (
             <div className="today-overlay">
-              <ThreeDots size={20} color={warmGrey} />
+              <ThreeDots size={20} color={css(ColorPalette.warmGrey)} />
             </div>
           )}
         </div>

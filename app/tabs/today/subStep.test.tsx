@@ -111,32 +111,53 @@ describe('the step section', () => {
     expect(gaugeSteps(container)).toBe('4400');
   });
 
-  test('after the state is gone its tick does nothing and its sensor events still feed the pipeline', async () => {
+  test('a gone section cancels its tick and its sensor subscription', async () => {
+    const view = render(<SubStep />);
+    await act(() => settle(30));
+    expect(native.listenerCount).toBe(1);
+    view.unmount();
+    await act(() => settle());
+    expect(native.listenerCount).toBe(0);
+    const update = vi.spyOn(StepCalculator, 'updateStep');
+    native.emitSensor();
+    await act(async () => {
+      vi.advanceTimersByTime(5000 * 3);
+      await settle(30);
+    });
+    expect(vi.getTimerCount()).toBe(0);
+    expect(update).not.toHaveBeenCalled();
+    expect(StepCalculator.stepQueue).toHaveLength(0);
+  });
+
+  test('a section that goes during its set-up starts no tick and drops the subscription it gets', async () => {
+    let subscribed: () => void = () => {};
+    const listen = native.addListener.bind(native);
+    native.addListener = (name, listener) =>
+      new Promise((resolve) => {
+        subscribed = () => resolve(listen(name, listener));
+      });
     const view = render(<SubStep />);
     await act(() => settle(30));
     view.unmount();
-    const asked = native.asked.length;
-    const update = vi.spyOn(StepCalculator, 'updateStep');
-    native.emitSensor();
-    expect(StepCalculator.stepQueue).toHaveLength(1);
     await act(async () => {
-      vi.advanceTimersByTime(STEP_TICK_MS * 3);
+      subscribed();
       await settle(30);
+      vi.advanceTimersByTime(5000 * 3);
     });
-    expect(update).not.toHaveBeenCalled();
-    expect(native.asked.length).toBe(asked);
-    expect(StepCalculator.stepQueue).toHaveLength(1);
+    expect(native.listenerCount).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  test('a second section starts its own timer; the first one keeps ticking without effect', async () => {
+  test('a second section starts its own timer; the first one ticks no more', async () => {
     const first = render(<SubStep />);
     await act(() => settle(30));
     first.unmount();
     render(<SubStep />);
     await act(() => settle(30));
+    expect(native.listenerCount).toBe(1);
     const update = vi.spyOn(StepCalculator, 'updateStep');
     await act(async () => {
-      vi.advanceTimersByTime(STEP_TICK_MS);
+      vi.advanceTimersByTime(5000);
       await settle(30);
     });
     expect(update).toHaveBeenCalledTimes(1);

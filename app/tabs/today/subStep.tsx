@@ -19,8 +19,10 @@ export class SubStep extends Component {
 }
 
 export class SubStepView extends StatefulView {
-  /** Never cancelled by the section: events of a gone section still feed the pipeline. */
+  /** Cancelled when the section goes, as is its tick, so a left Today page leaves nothing running. */
   stepSubscription: PluginListenerHandle | undefined;
+  private tick: ReturnType<typeof setInterval> | undefined;
+  private gone = false;
 
   protected override initState(): void {
     fireAndForget(this._initData(), 'step section set-up');
@@ -29,9 +31,22 @@ export class SubStepView extends StatefulView {
   async _initData(): Promise<void> {
     await this._reqRewardInfo();
     await this._initStepCount();
-    // Never cancelled; a tick of a gone section does nothing.
-    setInterval(() => this._stepCalculator(), STEP_TICK_MS);
+    if (this.gone) return;
+    this.tick = setInterval(() => this._stepCalculator(), STEP_TICK_MS);
     this.rebuild();
+  }
+
+  protected override dispose(): void {
+    this.gone = true;
+    clearInterval(this.tick);
+    this.tick = undefined;
+    this.cancelSubscription();
+  }
+
+  private cancelSubscription(): void {
+    const subscription = this.stepSubscription;
+    this.stepSubscription = undefined;
+    if (subscription) fireAndForget(subscription.remove(), 'step sensor unsubscribe');
   }
 
   _reqRewardInfo(): Promise<void> {
@@ -48,6 +63,8 @@ export class SubStepView extends StatefulView {
   async initPlatformState(): Promise<void> {
     try {
       this.stepSubscription = await SimpleStepHistory.onSensorEvent(() => void this._onData(0));
+      // The section went while the subscription was being made.
+      if (this.gone) this.cancelSubscription();
     } catch (e) {
       this._onError(e);
     }

@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setStepHistoryChannel } from '../../../bridges/simpleStepHistory';
+import { FakeStepHistoryChannel } from '../../../bridges/simpleStepHistory/fake';
 import { setClock } from '../../clock';
 import { installFakeCanvas } from '../../customUI/stepgauge/fakeCanvas';
 import { setGaugeImageLoader } from '../../customUI/stepgauge';
@@ -8,8 +10,10 @@ import { UserInfo } from '../../myDataBase/models';
 import { prefsStore } from '../../myDataBase/preferences';
 import { setTransport, type HttpRequest } from '../../myHttp';
 import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
+import { StepCalculator } from '../../stepcalculator';
 import { settle } from '../../testing/fixtures';
 import { NEW_USER_CHECK_MS, Today, isNewUser } from './index';
+import { SubChartInfoView } from './subChartInfo';
 import { SubCoin } from './subCoin';
 import * as tutorial from './tutorial';
 
@@ -167,5 +171,44 @@ describe('the coin card', () => {
     expect(again.container.querySelector('.today-coin-greeting')?.textContent).toBe('Hello, Mina');
     expect(again.container.querySelector('[data-line="total"] .fit-text')?.textContent).toBe('12.50');
     expect(again.container.querySelector('[data-line="today"] .fit-text')?.textContent).toBe('6.00');
+  });
+});
+
+describe('leaving the Today page', () => {
+  test('20 visits leave no timer or sensor listener behind; the page in view keeps its own', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const native = new FakeStepHistoryChannel();
+    native.autoAnswer = true;
+    native.steps = { '2026-12-21': 4321, '2026-12-20': 9000 };
+    setStepHistoryChannel(native);
+    db().installDate = new Date(2026, 0, 1);
+    db().isConnectNetwork = true;
+    await prefsStore();
+    try {
+      for (let visit = 0; visit < 20; visit++) {
+        const page = render(<Today />);
+        await act(() => settle(40));
+        page.unmount();
+      }
+      await act(async () => {
+        // Long enough for every one-shot wait of a page to have run out.
+        await vi.advanceTimersByTimeAsync(60_000);
+      });
+      expect(native.listenerCount).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+
+      const shown = render(<Today />);
+      await act(() => settle(40));
+      expect(native.listenerCount).toBe(1);
+      const ticks = vi.spyOn(StepCalculator, 'updateStep');
+      const copies = vi.spyOn(SubChartInfoView.prototype, '_reqStep');
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      // One step tick every 5 s and one chart copy every 2 s, of the page in view only.
+      expect(ticks).toHaveBeenCalledTimes(2);
+      expect(copies).toHaveBeenCalledTimes(5);
+      shown.unmount();
+    } finally {
+      setStepHistoryChannel(undefined);
+    }
   });
 });
