@@ -21,8 +21,8 @@ import { StatefulView } from './view';
 const myDataBase = (): MyDataBase => getDataBase();
 
 /** How long each road shows the check screen before it moves on. */
-export const SPLASH_DELAY_MS = 600;
-export const LOGIN_DELAY_MS = 1000;
+const SPLASH_DELAY_MS = 600;
+const LOGIN_DELAY_MS = 1000;
 
 const splashTexts = import.meta.glob<string>('../lib/assets/splash_text_*.png', { eager: true, import: 'default' });
 

@@ -367,7 +367,9 @@ describe('tab screen', () => {
   test('every 10 seconds the page in view rebuilds with its state kept', async () => {
     await startLobby();
     probeLog.length = 0;
-    act(() => void vi.advanceTimersByTime(10_000));
+    act(() => void vi.advanceTimersByTime(9_999));
+    expect(probeLog).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1));
     expect(probeLog).toEqual(['Today build online']);
     act(() => void vi.advanceTimersByTime(10_000));
     act(() => void vi.advanceTimersByTime(10_000));
