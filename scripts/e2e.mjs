@@ -14,7 +14,12 @@ const env = {
 };
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 
-const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], { stdio: 'inherit', env });
+// Vite's process lock would refuse a second build or preview of this project: the tests' own
+// (dist-e2e, their own ports) run beside `npm start`'s, so they bypass it.
+const build = spawnSync(bin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--bypass-lock'], {
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 const run = spawnSync(bin('playwright'), ['test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(run.status ?? 1);
