@@ -1,17 +1,19 @@
+// @ts-check
 // Browser tests: find Chromium, build the app against the stand-in server, run Playwright.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
 import { localEnv } from './localEnv.mjs';
 
 const chromium = ensureChromium();
-const appPort = Number(process.env.E2E_APP_PORT ?? '4174');
-const serverPort = Number(process.env.E2E_SERVER_PORT ?? '8788');
+const appPort = Number(process.env['E2E_APP_PORT'] ?? '4174');
+const serverPort = Number(process.env['E2E_SERVER_PORT'] ?? '8788');
 const env = {
   ...localEnv({ serverPort, appOrigin: `http://127.0.0.1:${appPort}` }),
   E2E_APP_PORT: String(appPort),
   CHROMIUM_PATH: chromium,
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
 };
+/** @param {string} name */
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 
 // Vite's process lock would refuse a second build or preview of this project: the tests' own
