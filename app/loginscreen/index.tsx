@@ -1,22 +1,22 @@
-import { startGradient } from './customUI/gradientScreen';
+import { startGradient } from '../customUI/gradientScreen';
 import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import curve from '../lib/assets/login_bg_curve.png';
-import logo from '../lib/assets/logo.png';
-import facebookIcon from '../lib/assets/sns_facebook_w.PNG?url';
-import googleIcon from '../lib/assets/sns_google_w.PNG?url';
-import kakaoIcon from '../lib/assets/sns_kakaotalk_w.PNG?url';
-import lineIcon from '../lib/assets/sns_line_w.PNG?url';
-import { reportEvent } from './analytics';
+import curve from '../../lib/assets/login_bg_curve.png';
+import logo from '../../lib/assets/logo.png';
+import facebookIcon from '../../lib/assets/sns_facebook_w.PNG?url';
+import googleIcon from '../../lib/assets/sns_google_w.PNG?url';
+import kakaoIcon from '../../lib/assets/sns_kakaotalk_w.PNG?url';
+import lineIcon from '../../lib/assets/sns_line_w.PNG?url';
+import { reportEvent } from '../analytics';
 import './loginscreen.css';
-import { ColorPalette, css } from './colorPalette';
-import { tr } from './i18n';
-import { fireAndForget, log } from './log';
-import { getDataBase, type MyDataBase } from './myDataBase';
-import { asObject, readText, requireObject, type JsonObject } from './myDataBase/jsonRead';
-import { MyHttp } from './myHttp';
-import { preloadLobby } from './lobbyChunk';
-import { replaceAllWith } from './navigation/root';
-import { platform } from './platform';
+import { ColorPalette, css } from '../colorPalette';
+import { tr } from '../i18n';
+import { fireAndForget, log } from '../log';
+import { getDataBase, type MyDataBase } from '../myDataBase';
+import { asObject, readText, requireObject, type JsonObject } from '../myDataBase/jsonRead';
+import { MyHttp } from '../myHttp';
+import { preloadLobby } from '../lobbyChunk';
+import { replaceAllWith } from '../navigation/root';
+import { platform } from '../platform';
 import type {
   FacebookAccessToken,
   FacebookProvider,
@@ -26,11 +26,11 @@ import type {
   KakaoProvider,
   LineLoginResult,
   SignInAnswer,
-} from './platform/social';
-import { logSafeCode } from './platform/social';
-import { ScreenUtil } from './screenUtil';
-import { settings } from './settings';
-import { StatefulView } from './view';
+} from '../platform/social';
+import { logSafeCode } from '../platform/social';
+import { ScreenUtil } from '../screenUtil';
+import { settings } from '../settings';
+import { StatefulView } from '../view';
 
 const myDataBase = (): MyDataBase => getDataBase();
 
