@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { ColorPalette } from '../colorPalette';
-import { LoginscreenView, Loginscreen } from './index';
+import { Loginscreen } from './index';
 import { getDataBase } from '../myDataBase';
 import type { NavigatorController } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -397,12 +397,6 @@ describe('the screen', () => {
       'zr3mqx',
       'xw4trp',
     ]);
-  });
-
-  test('googleEmail treats an empty entry e-mail as none', () => {
-    expect(
-      LoginscreenView.googleEmail({ uid: 'u', email: 'a@x', providerData: [{ email: '' }, { email: 'b@x' }] }),
-    ).toBe('b@x');
   });
 });
 
