@@ -7,7 +7,7 @@ import { dateTimeText, parseIsoDateTime } from './dateTime';
 import { getIosName } from './deviceName';
 import { localization } from './i18n';
 import { fireAndForget, log } from './log';
-import { getDataBase, type MyDataBase } from './myDataBase';
+import { myDataBase } from './myDataBase';
 import { prefsStore } from './myDataBase/preferences';
 import { replaceAllWith } from './navigation/root';
 import { platform } from './platform';
@@ -17,8 +17,6 @@ import type { PushMessage, PushPort } from './platform/push';
 import { measureTextScale, ScreenUtil } from './screenUtil';
 import { preloadLoginscreen, preloadSplashscreen } from './startupScreens';
 import { StatefulView } from './view';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 /** How long each road shows the check screen before it moves on. */
 const SPLASH_DELAY_MS = 600;

@@ -5,14 +5,12 @@ import picture3 from '../../lib/assets/tutorial/3_550x520.png';
 import { ColorPalette, css } from '../colorPalette';
 import { EASE, PageController, PageView } from '../customUI/pageView';
 import { tr } from '../i18n';
-import { getDataBase, type MyDataBase } from '../myDataBase';
+import { myDataBase } from '../myDataBase';
 import { rootNavigator, showRootDialog } from '../navigation/root';
 import { ScreenUtil } from '../screenUtil';
 import { StatefulView, type ViewContext } from '../view';
 import { myDialogNewUser } from './dialogs';
 import './tutorial.css';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 interface TutorialPage {
   readonly color: number;

@@ -4,7 +4,7 @@ import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
 import { currentLanguage, tr } from '../../i18n';
 import { fireAndForget, log } from '../../log';
-import { getDataBase, type MyDataBase } from '../../myDataBase';
+import { myDataBase } from '../../myDataBase';
 import { MyHttp } from '../../myHttp';
 import { myDialogOneBtn, myDialogReservation } from '../../myUI';
 import { platform } from '../../platform';
@@ -26,8 +26,6 @@ import {
 import { PICTURES, reservePicture, sectionPicture } from './pictures';
 import { animateScroll } from './scroll';
 import './reservation.css';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 /** The fixed donation and the balance it needs. */
 export const DONATE_AMOUNT = '10';
