@@ -35,7 +35,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `${bin('vite')} preview --outDir dist-e2e --port ${appPort}`,
+      // Beside `npm start`'s preview, which holds Vite's process lock (scripts/e2e.mjs).
+      command: `${bin('vite')} preview --outDir dist-e2e --port ${appPort} --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
     },

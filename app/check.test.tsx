@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Check, CheckState, LOGIN_DELAY_MS, SPLASH_DELAY_MS } from './check';
+import { Check, CheckState } from './check';
 import { setClock } from './clock';
 import { ColorPalette } from './colorPalette';
 import { currentLanguage, switchLanguage } from './i18n';
@@ -57,21 +57,14 @@ afterEach(() => {
 describe('start-up decision', () => {
   const saved = { user_sns_id: 'sns-1', user_id: 'u-1', user_Channel: 'G' };
   test.each([
-    ['saved, online', saved, true, 'splashscreen', SPLASH_DELAY_MS, true],
-    ['saved, offline', saved, false, 'splashscreen', SPLASH_DELAY_MS, true],
-    ['nothing saved, online', {}, true, 'loginscreen', LOGIN_DELAY_MS, false],
-    ['nothing saved, offline', {}, false, 'loginscreen', LOGIN_DELAY_MS, false],
-    ['only the sns id saved', { user_sns_id: 'sns-1' }, true, 'loginscreen', LOGIN_DELAY_MS, false],
-    ['only the user id saved', { user_id: 'u-1' }, true, 'loginscreen', LOGIN_DELAY_MS, false],
-    [
-      'the sns id stored as "none"',
-      { user_sns_id: 'none', user_id: 'u-1' },
-      true,
-      'loginscreen',
-      LOGIN_DELAY_MS,
-      false,
-    ],
-    ['both stored as empty texts', { user_sns_id: '', user_id: '' }, false, 'splashscreen', SPLASH_DELAY_MS, true],
+    ['saved, online', saved, true, 'splashscreen', 600, true],
+    ['saved, offline', saved, false, 'splashscreen', 600, true],
+    ['nothing saved, online', {}, true, 'loginscreen', 1000, false],
+    ['nothing saved, offline', {}, false, 'loginscreen', 1000, false],
+    ['only the sns id saved', { user_sns_id: 'sns-1' }, true, 'loginscreen', 1000, false],
+    ['only the user id saved', { user_id: 'u-1' }, true, 'loginscreen', 1000, false],
+    ['the sns id stored as "none"', { user_sns_id: 'none', user_id: 'u-1' }, true, 'loginscreen', 1000, false],
+    ['both stored as empty texts', { user_sns_id: '', user_id: '' }, false, 'splashscreen', 600, true],
   ] as const)('%s', async (_name, prefs, online, target, delay, savedRoad) => {
     store(prefs);
     fakePlatform().network.state = online
@@ -103,7 +96,7 @@ describe('start-up decision', () => {
     store({ ...saved, [key]: value });
     const { nav } = startCheck();
     await flush();
-    await advance(LOGIN_DELAY_MS);
+    await advance(1000);
     expect(route(nav)).toBe(target);
     const db = getDataBase();
     if (target === 'loginscreen') {
@@ -140,7 +133,7 @@ describe('start-up decision', () => {
     expect(route(nav)).toBe('check');
     release({ appName: 'Trekalo', version: '2.3.4', packageName: 'test' });
     await flush();
-    await advance(LOGIN_DELAY_MS - 1);
+    await advance(999);
     expect(route(nav)).toBe('check');
     await advance(1);
     expect(route(nav)).toBe('loginscreen');
@@ -165,7 +158,7 @@ describe('start-up decision', () => {
     getDataBase().langSetting = 'ko';
     startCheck();
     await flush();
-    await advance(LOGIN_DELAY_MS);
+    await advance(1000);
     await flush();
     expect(currentLanguage()).toBe('ko');
     await switchLanguage('en');
@@ -248,7 +241,7 @@ describe('push set-up', () => {
     fakePlatform().push.token = undefined;
     const { nav } = startCheck();
     await flush();
-    await advance(LOGIN_DELAY_MS);
+    await advance(1000);
     expect(route(nav)).toBe('loginscreen');
     expect(getDataBase().usertoken).toBe('');
   });
@@ -258,7 +251,7 @@ describe('push set-up', () => {
     fakePlatform().push.setHandlers = () => Promise.reject(new Error('no push here'));
     const { nav } = startCheck();
     await flush();
-    await advance(LOGIN_DELAY_MS);
+    await advance(1000);
     expect(route(nav)).toBe('loginscreen');
   });
 });
@@ -301,7 +294,7 @@ describe('a start-up step that fails', () => {
     breakIt();
     const { nav } = startCheck();
     await flush();
-    await advance(LOGIN_DELAY_MS);
+    await advance(1000);
     expect(route(nav)).toBe(next);
     expect(logged.mock.calls.map(([l]) => String(l))).toContain(line);
   });

@@ -7,7 +7,7 @@ import { dateTimeText, parseIsoDateTime } from './dateTime';
 import { getIosName } from './deviceName';
 import { localization } from './i18n';
 import { fireAndForget, log } from './log';
-import { getDataBase, type MyDataBase } from './myDataBase';
+import { myDataBase } from './myDataBase';
 import { isHeaderValue } from './myDataBase/headerValue';
 import { prefsStore } from './myDataBase/preferences';
 import { replaceAllWith } from './navigation/root';
@@ -19,11 +19,9 @@ import { measureTextScale, ScreenUtil } from './screenUtil';
 import { preloadLoginscreen, preloadSplashscreen } from './startupScreens';
 import { StatefulView } from './view';
 
-const myDataBase = (): MyDataBase => getDataBase();
-
 /** How long each road shows the check screen before it moves on. */
-export const SPLASH_DELAY_MS = 600;
-export const LOGIN_DELAY_MS = 1000;
+const SPLASH_DELAY_MS = 600;
+const LOGIN_DELAY_MS = 1000;
 
 const splashTexts = import.meta.glob<string>('../lib/assets/splash_text_*.png', { eager: true, import: 'default' });
 

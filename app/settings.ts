@@ -126,118 +126,147 @@ type Env = Readonly<Record<string, string | boolean | undefined>>;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 const TOKEN6 = /^[a-z0-9]{6}$/;
 
+type Check = (name: string, value: string, problems: string[]) => string;
+
+/** One text setting: its variable, the form it must have and the value it falls back to. */
+interface TextRule {
+  readonly env: string;
+  /** When not given, the setting is required. */
+  readonly fallback?: string;
+  readonly pattern?: RegExp;
+  /** What `pattern` asks for, as the refusal says it. */
+  readonly what?: string;
+  /** Checks the form and returns the value to keep (an origin without its trailing "/"). */
+  readonly check?: Check;
+}
+
+const httpsOrigin: Check = (name, value, problems) => checkHttpsOrigin(name, value, problems);
+const httpsAddress: Check = (name, value, problems) => checkHttpsOrigin(name, value, problems, true);
+const WHOLE = { pattern: /^[1-9]\d{0,9}$/, what: 'a positive whole number' } as const;
+const TEMPLATE_ID = { pattern: /^\d+$/, what: 'a numeric template id' } as const;
+
+const TEXT_SETTINGS = {
+  serverEndpoint: { env: 'VITE_SERVER_ENDPOINT', check: checkEndpoint },
+  apiKey: { env: 'VITE_API_KEY', pattern: /^[0-9a-f]{32}$/, what: '32 lower-case hexadecimal digits' },
+  lineChannelId: { env: 'VITE_LINE_CHANNEL_ID', pattern: /^\d{10}$/, what: 'ten digits', fallback: '3071958264' },
+  adjustAppToken: {
+    env: 'VITE_ADJUST_APP_TOKEN',
+    pattern: /^[a-z0-9]{12}$/,
+    what: 'twelve lower-case letters and digits',
+    fallback: 'vk2wq9mzrt4x',
+  },
+  iosStoreId: { env: 'VITE_IOS_STORE_ID', pattern: /^\d+$/, what: 'a numeric store id', fallback: '5820417396' },
+  webPlatform: {
+    env: 'VITE_WEB_PLATFORM',
+    pattern: /^(android|ios)$/,
+    what: '"android" or "ios"',
+    fallback: 'android',
+  },
+  // A local stand-in on loopback may answer the profile request of a development build.
+  facebookGraphHost: { env: 'VITE_FACEBOOK_GRAPH_HOST', fallback: 'https://graph.facebook.com', check: checkEndpoint },
+  googleContactsScope: {
+    env: 'VITE_GOOGLE_CONTACTS_SCOPE',
+    fallback: 'https://www.googleapis.com/auth/contacts.readonly',
+    check: httpsAddress,
+  },
+  socialSignIn: {
+    env: 'VITE_SOCIAL_SIGN_IN',
+    pattern: /^(sdk|stand-in)$/,
+    what: '"sdk" or "stand-in"',
+    fallback: 'sdk',
+  },
+  socialStandInAnswer: {
+    env: 'VITE_SOCIAL_STAND_IN_ANSWER',
+    pattern: /^(account|cancel|error)$/,
+    what: '"account", "cancel" or "error"',
+    fallback: 'account',
+  },
+  socialTestId: { env: 'VITE_SOCIAL_TEST_ID', fallback: 'stand-in-user-0001' },
+  socialTestName: { env: 'VITE_SOCIAL_TEST_NAME', fallback: 'Test Walker' },
+  socialTestEmail: { env: 'VITE_SOCIAL_TEST_EMAIL', fallback: 'walker@example.test' },
+  socialTestAccessToken: { env: 'VITE_SOCIAL_TEST_ACCESS_TOKEN', fallback: 'stand-in-access-token' },
+  webPushToken: { env: 'VITE_WEB_PUSH_TOKEN', fallback: 'web-stand-in-push-token' },
+  facebookSharer: { env: 'VITE_FACEBOOK_SHARER_HOST', fallback: 'https://www.facebook.com', check: httpsOrigin },
+  lineShare: { env: 'VITE_LINE_SHARE_HOST', fallback: 'https://line.me', check: httpsOrigin },
+  googlePlay: { env: 'VITE_GOOGLE_PLAY_HOST', fallback: 'https://play.google.com', check: httpsOrigin },
+  appStore: { env: 'VITE_APP_STORE_HOST', fallback: 'https://itunes.apple.com', check: httpsOrigin },
+  // A Capacitor plugin name: the native side registers its channel under it.
+  kakaoLinkChannel: {
+    env: 'VITE_KAKAO_LINK_CHANNEL',
+    pattern: /^[A-Za-z][A-Za-z0-9_]*$/,
+    what: 'a plugin name of letters, digits and underscores',
+    fallback: 'KakaoLink',
+  },
+  kakaoTemplateKo: { env: 'VITE_KAKAO_TEMPLATE_ID_KO', ...TEMPLATE_ID, fallback: '30871' },
+  kakaoTemplateOther: { env: 'VITE_KAKAO_TEMPLATE_ID_OTHER', ...TEMPLATE_ID, fallback: '30872' },
+  googleApiKey: {
+    env: 'VITE_GOOGLE_API_KEY',
+    pattern: /^[A-Za-z0-9_-]{39}$/,
+    what: '39 letters, digits, "-" or "_"',
+    fallback: '',
+  },
+  httpTimeoutMs: { env: 'VITE_HTTP_TIMEOUT_MS', ...WHOLE, fallback: '30000' },
+  httpMaxAnswerBytes: { env: 'VITE_HTTP_MAX_ANSWER_BYTES', ...WHOLE, fallback: String(5 * 1024 * 1024) },
+  videoEmbedHost: { env: 'VITE_VIDEO_EMBED_HOST', fallback: DEFAULT_VIDEO_EMBED_HOST, check: httpsOrigin },
+} as const satisfies Record<string, TextRule>;
+
+/** One text setting as the environment gives it, checked; each problem is noted in `problems`. */
+function readText(env: Env, { env: name, fallback, pattern, what, check }: TextRule, problems: string[]): string {
+  const raw = env[name];
+  let value: string;
+  if (typeof raw === 'string' && raw.trim() !== '') value = raw.trim();
+  else if (fallback !== undefined) value = fallback;
+  else {
+    problems.push(`${name} is missing`);
+    value = '';
+  }
+  if (check) return check(name, value, problems);
+  if (pattern && value !== '' && !pattern.test(value)) problems.push(`${name} must be ${what}`);
+  return value;
+}
+
 /** Reads and checks every setting; throws a SettingsError naming each missing or malformed one. */
 export function readSettings(env: Env): Settings {
   const problems: string[] = [];
-  const text = (name: string, fallback?: string): string => {
-    const v = env[name];
-    if (typeof v === 'string' && v.trim() !== '') return v.trim();
-    if (fallback !== undefined) return fallback;
-    problems.push(`${name} is missing`);
-    return '';
-  };
-  const matching = (name: string, pattern: RegExp, what: string, fallback?: string): string => {
-    const v = text(name, fallback);
-    if (v !== '' && !pattern.test(v)) problems.push(`${name} must be ${what}`);
-    return v;
-  };
-
-  const serverEndpoint = checkEndpoint('VITE_SERVER_ENDPOINT', text('VITE_SERVER_ENDPOINT'), problems);
-  const apiKey = matching('VITE_API_KEY', /^[0-9a-f]{32}$/, '32 lower-case hexadecimal digits');
-  const lineChannelId = matching('VITE_LINE_CHANNEL_ID', /^\d{10}$/, 'ten digits', '3071958264');
-  const adjustAppToken = matching(
-    'VITE_ADJUST_APP_TOKEN',
-    /^[a-z0-9]{12}$/,
-    'twelve lower-case letters and digits',
-    'vk2wq9mzrt4x',
-  );
+  const t = Object.fromEntries(
+    Object.entries(TEXT_SETTINGS).map(([key, rule]) => [key, readText(env, rule, problems)]),
+  ) as Record<keyof typeof TEXT_SETTINGS, string>;
   const { appName, appId: androidAppId } = readAppIdentity(env, problems);
-  const iosStoreId = matching('VITE_IOS_STORE_ID', /^\d+$/, 'a numeric store id', '5820417396');
-  const webPlatform = matching('VITE_WEB_PLATFORM', /^(android|ios)$/, '"android" or "ios"', 'android') as
-    'android' | 'ios';
   const adjustEventTokens = readEventTokens(env['VITE_ADJUST_EVENT_TOKENS'], problems);
-  // A local stand-in on loopback may answer the profile request of a development build.
-  const facebookGraphHost = checkEndpoint(
-    'VITE_FACEBOOK_GRAPH_HOST',
-    text('VITE_FACEBOOK_GRAPH_HOST', 'https://graph.facebook.com'),
-    problems,
-  );
-  const googleContactsScope = checkHttpsOrigin(
-    'VITE_GOOGLE_CONTACTS_SCOPE',
-    text('VITE_GOOGLE_CONTACTS_SCOPE', 'https://www.googleapis.com/auth/contacts.readonly'),
-    problems,
-    true,
-  );
-  const socialSignIn = matching('VITE_SOCIAL_SIGN_IN', /^(sdk|stand-in)$/, '"sdk" or "stand-in"', 'sdk') as
-    'sdk' | 'stand-in';
-  const socialStandInAnswer = matching(
-    'VITE_SOCIAL_STAND_IN_ANSWER',
-    /^(account|cancel|error)$/,
-    '"account", "cancel" or "error"',
-    'account',
-  ) as SocialStandInAnswer;
-  const socialTestAccount: SocialTestAccount = {
-    id: text('VITE_SOCIAL_TEST_ID', 'stand-in-user-0001'),
-    name: text('VITE_SOCIAL_TEST_NAME', 'Test Walker'),
-    email: text('VITE_SOCIAL_TEST_EMAIL', 'walker@example.test'),
-    accessToken: text('VITE_SOCIAL_TEST_ACCESS_TOKEN', 'stand-in-access-token'),
-  };
-  const webPushToken = text('VITE_WEB_PUSH_TOKEN', 'web-stand-in-push-token');
-  const host = (name: string, fallback: string): string => checkHttpsOrigin(name, text(name, fallback), problems);
-  const shareHosts: ShareHosts = {
-    facebookSharer: host('VITE_FACEBOOK_SHARER_HOST', 'https://www.facebook.com'),
-    lineShare: host('VITE_LINE_SHARE_HOST', 'https://line.me'),
-    googlePlay: host('VITE_GOOGLE_PLAY_HOST', 'https://play.google.com'),
-    appStore: host('VITE_APP_STORE_HOST', 'https://itunes.apple.com'),
-  };
-  // A Capacitor plugin name: the native side registers its channel under it.
-  const kakaoLinkChannel = matching(
-    'VITE_KAKAO_LINK_CHANNEL',
-    /^[A-Za-z][A-Za-z0-9_]*$/,
-    'a plugin name of letters, digits and underscores',
-    'KakaoLink',
-  );
-  const kakaoTemplateIds: KakaoTemplateIds = {
-    ko: matching('VITE_KAKAO_TEMPLATE_ID_KO', /^\d+$/, 'a numeric template id', '30871'),
-    other: matching('VITE_KAKAO_TEMPLATE_ID_OTHER', /^\d+$/, 'a numeric template id', '30872'),
-  };
-  const googleApiKey = matching('VITE_GOOGLE_API_KEY', /^[A-Za-z0-9_-]{39}$/, '39 letters, digits, "-" or "_"', '');
-  const count = (name: string, fallback: number): number => {
-    const v = matching(name, /^[1-9]\d{0,9}$/, 'a positive whole number', String(fallback));
-    return v === '' ? fallback : Number(v);
-  };
-  const httpTimeoutMs = count('VITE_HTTP_TIMEOUT_MS', 30_000);
-  const httpMaxAnswerBytes = count('VITE_HTTP_MAX_ANSWER_BYTES', 5 * 1024 * 1024);
-  const videoEmbedHost = checkHttpsOrigin(
-    'VITE_VIDEO_EMBED_HOST',
-    text('VITE_VIDEO_EMBED_HOST', DEFAULT_VIDEO_EMBED_HOST),
-    problems,
-  );
-
   if (problems.length > 0) throw new SettingsError(problems);
   return {
-    serverEndpoint,
-    apiKey,
-    lineChannelId,
-    adjustAppToken,
+    serverEndpoint: t.serverEndpoint,
+    apiKey: t.apiKey,
+    lineChannelId: t.lineChannelId,
+    adjustAppToken: t.adjustAppToken,
     adjustEventTokens,
     appName,
     androidAppId,
-    iosStoreId,
-    webPlatform,
-    facebookGraphHost,
-    googleContactsScope,
-    socialSignIn,
-    socialStandInAnswer,
-    socialTestAccount,
-    webPushToken,
-    shareHosts,
-    kakaoLinkChannel,
-    kakaoTemplateIds,
-    googleApiKey,
-    httpTimeoutMs,
-    httpMaxAnswerBytes,
-    videoEmbedHost,
+    iosStoreId: t.iosStoreId,
+    webPlatform: t.webPlatform as Settings['webPlatform'],
+    facebookGraphHost: t.facebookGraphHost,
+    googleContactsScope: t.googleContactsScope,
+    socialSignIn: t.socialSignIn as Settings['socialSignIn'],
+    socialStandInAnswer: t.socialStandInAnswer as SocialStandInAnswer,
+    socialTestAccount: {
+      id: t.socialTestId,
+      name: t.socialTestName,
+      email: t.socialTestEmail,
+      accessToken: t.socialTestAccessToken,
+    },
+    webPushToken: t.webPushToken,
+    shareHosts: {
+      facebookSharer: t.facebookSharer,
+      lineShare: t.lineShare,
+      googlePlay: t.googlePlay,
+      appStore: t.appStore,
+    },
+    kakaoLinkChannel: t.kakaoLinkChannel,
+    kakaoTemplateIds: { ko: t.kakaoTemplateKo, other: t.kakaoTemplateOther },
+    googleApiKey: t.googleApiKey,
+    httpTimeoutMs: Number(t.httpTimeoutMs),
+    httpMaxAnswerBytes: Number(t.httpMaxAnswerBytes),
+    videoEmbedHost: t.videoEmbedHost,
   };
 }
 

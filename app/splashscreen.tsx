@@ -3,13 +3,11 @@ import { Component, type ReactNode } from 'react';
 import logo from '../lib/assets/logo.png';
 import { reportEvent } from './analytics';
 import { fireAndForget, log } from './log';
-import { getDataBase, type MyDataBase } from './myDataBase';
+import { myDataBase } from './myDataBase';
 import { MyHttp } from './myHttp';
 import { myDialogNewVersion } from './myUI/dialogs';
 import { replaceAllWith } from './navigation/root';
 import { StatefulView } from './view';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 /** The splash screen's state: checks the version, signs in again, then opens the lobby. */
 export class SplashscreenView extends StatefulView {

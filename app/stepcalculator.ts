@@ -3,13 +3,11 @@ import { SimpleStepHistory } from '../bridges/simpleStepHistory';
 import { clock } from './clock';
 import { dayText } from './dateTime';
 import { fireAndForget, log } from './log';
-import { getDataBase, type MyDataBase } from './myDataBase';
+import { myDataBase } from './myDataBase';
 import { dayRule } from './myDataBase/dayRule';
 import { MyHttp, stepUploadResult } from './myHttp';
 import { platform } from './platform';
 import { isOnline } from './platform/network';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 const DAY_MS = 86_400_000;
 /** Idle ticks (5 s each) that only count before an idle tick refreshes. */

@@ -101,12 +101,30 @@ test.describe('notice board', () => {
     page.on('dialog', (d) => {
       throw new Error(`a notice opened a dialog: ${d.message()}`);
     });
+    // The demo's notices with a hostile pair among them: titles and texts holding markup.
+    await page.route(`${SERVER}/tk/v1/notice/info`, async (r) => {
+      const response = await r.fetch();
+      const json = (await response.json()) as { data: Array<Record<string, string>> };
+      const date = json.data[0]!.date!;
+      json.data.splice(
+        2,
+        0,
+        {
+          title: `[en]${MARKUP} is shown as text`,
+          contents: 'Notice texts are plain text: <b>tags</b> and <script>alert(1)</script> show as typed.',
+          date,
+        },
+        { title: `[ko]${MARKUP} 제목은 글자 그대로 보입니다`, contents: '<b>태그</b>도 입력한 그대로입니다.', date },
+      );
+      await r.fulfill({ response, json });
+    });
     await startSignedIn(page, 'notice');
     await openFromDrawer(page, '/notice');
     const board = route(page, '/notice');
     await expect(board.locator('.n-title')).toHaveText([
       'Walk rewards are doubled',
       `${MARKUP} is shown as text`,
+      'Step uploads now cover a week',
       'Server maintenance',
       'Welcome to Trekalo',
     ]);

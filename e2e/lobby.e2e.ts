@@ -221,11 +221,7 @@ test.describe('network and permission', () => {
 test.describe('tutorial', () => {
   test('a first visit to the Today page opens the tutorial; a swipe to the blank page closes it', async ({ page }) => {
     await signInWithGoogle(page, { tutorialSeen: false });
-    // The Today page opens it on its first visit; until that page is built it does not.
-    test.skip(
-      (await page.locator('.placeholder[data-screen="Today"]').count()) > 0,
-      'the Today page is still a placeholder',
-    );
+    // The Today page opens it on its first visit.
     const tutorial = dialog(page, 'tutorial');
     await expect(tutorial.getByText('Just walk')).toBeVisible();
     // The pager laid out and still on its first page before the finger comes down.

@@ -1,12 +1,14 @@
+// @ts-check
 // Finds Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Playwright never downloads one.
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** @returns {string | undefined} */
 export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
+  const configured = process.env['CHROMIUM_PATH'];
   if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(dir, name);
       try {
@@ -22,7 +24,10 @@ export function findChromium() {
 
 const INSTALL = 'sudo apt-get update && sudo apt-get install -y chromium fonts-noto-cjk';
 
-/** Returns the browser's path, installing Debian's package when running as root with apt. */
+/**
+ * Returns the browser's path, installing Debian's package when running as root with apt.
+ * @returns {string}
+ */
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;

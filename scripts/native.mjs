@@ -1,3 +1,4 @@
+// @ts-check
 // Native projects: builds the app, syncs it into android/ and ios/ (`npx cap sync`) and fails when
 // the sync changed what the repository keeps there, so a plugin or setting that changes the native
 // projects without their update being committed stops the tests. The synced web build itself is
@@ -7,11 +8,17 @@ import { lstatSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+/** @param {string} name */
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 const run = (cmd, args, env = process.env) => {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
+/** @param {string[]} args */
 const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' });
 
 const inGit = git('rev-parse', '--is-inside-work-tree').stdout?.trim() === 'true';

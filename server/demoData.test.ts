@@ -16,3 +16,9 @@ test.each(['2026-12-26T10:00:00', '2026-03-31T10:00:00', '2026-03-01T10:00:00', 
     expect(history.at(-1)?.acc_type).toBe('first_con');
   },
 );
+
+test('the demo past holds only coin-history types that the History list describes', () => {
+  const known = new Set([...WALK, 'first_con', 'first_run', 'reservation', 'coupon', 'invites', 'donate']);
+  const { history } = newUser({ sns_id: 's' }, new Date('2026-12-26T10:00:00'), false);
+  expect(history.filter((r) => !known.has(r.acc_type))).toEqual([]);
+});

@@ -102,14 +102,14 @@ export function walkRewards(steps: number): typeof WALK_REWARDS {
 
 function demoHistory(now: Date): HistoryRow[] {
   // Today already holds an invitation bonus, so today's coins show before the first upload.
-  const rows: HistoryRow[] = [{ date: dayText(now), acc_type: 'invites_friend', coin: String(INVITE_COIN) }];
+  const rows: HistoryRow[] = [{ date: dayText(now), acc_type: 'invites', coin: String(INVITE_COIN) }];
   PAST_STEPS.forEach((steps, i) => {
     const day = dayText(daysBefore(now, i + 1));
     const earned = walkRewards(steps).map((r) => ({ date: day, acc_type: r.type, coin: String(r.coin) }));
     rows.push(...earned.reverse());
     if (i === 2) rows.push({ date: day, acc_type: 'coupon', coin: String(COUPON_COIN) });
     if (i === 5) rows.push({ date: day, acc_type: 'donate', coin: '-10' });
-    if (i === 8) rows.push({ date: day, acc_type: 'invites_friend', coin: String(INVITE_COIN) });
+    if (i === 8) rows.push({ date: day, acc_type: 'invites', coin: String(INVITE_COIN) });
   });
   for (const [ago, steps] of EARLIER_STEPS) {
     const day = dayText(daysBefore(now, ago));
@@ -133,10 +133,9 @@ function demoQuestions(now: Date): Question[] {
   const waiting = daysBefore(now, 1, 18);
   return [
     {
-      contents: 'My steps from yesterday are not shown. / 어제 걸음 수가 보이지 않아요.',
+      contents: 'My steps from yesterday are not shown.',
       reg_date: dateTimeText(asked),
-      response:
-        'Steps are uploaded when the app is opened; please open it once a day. / 앱을 열 때 걸음 수가 올라갑니다.',
+      response: 'Steps are uploaded when the app is opened; please open it once a day.',
       response_date: dateTimeText(answered),
       is_res: 'Y',
       name: 'Demo Walker',
@@ -144,7 +143,7 @@ function demoQuestions(now: Date): Question[] {
       phone_num: '010-0000-0000',
     },
     {
-      contents: 'Can I move my coins to another account? / 코인을 다른 계정으로 옮길 수 있나요?',
+      contents: 'Can I move my coins to another account?',
       reg_date: dateTimeText(waiting),
       response: null,
       response_date: null,
@@ -219,14 +218,13 @@ export function notices(now: Date): Array<{ title: string; contents: string; dat
       date: dateTimeText(daysBefore(now, 1, 11)),
     },
     {
-      // Titles and texts are shown as text: markup from the server must never become markup.
-      title: '[en]<img src=x onerror=alert(1)> is shown as text',
-      contents: 'Notice texts are plain text: <b>tags</b> and <script>alert(1)</script> show as typed.',
+      title: '[ko]걸음 수 전송 시간이 바뀝니다',
+      contents: '이제 앱을 열 때마다 지난 7일의 걸음 수가 전송됩니다.',
       date: dateTimeText(daysBefore(now, 3, 10)),
     },
     {
-      title: '[ko]<img src=x onerror=alert(1)> 제목은 글자 그대로 보입니다',
-      contents: '공지 내용은 글자 그대로 보입니다: <b>태그</b>와 <script>alert(1)</script>도 입력한 그대로입니다.',
+      title: '[en]Step uploads now cover a week',
+      contents: 'Each time you open the app, the steps of the last seven days are uploaded.',
       date: dateTimeText(daysBefore(now, 3, 10)),
     },
     {
@@ -308,12 +306,12 @@ export function otherCoins(): Array<Record<string, string>> {
   ];
 }
 
-/** The global user chart of the last seven days (in date order; the app sorts by users). */
+/** The global user chart of the last seven days (in date order; the app sorts by users), labelled "M/d". */
 export function userChart(now: Date): Array<{ users: number; date: string; total: string }> {
   const users = [1820, 1904, 1996, 2051, 2133, 2210, 2298];
   return users.map((n, i) => {
     const d = daysBefore(now, users.length - 1 - i);
-    return { users: n, date: `${pad(d.getMonth() + 1)}.${pad(d.getDate())}`, total: String(n) };
+    return { users: n, date: `${d.getMonth() + 1}/${d.getDate()}`, total: String(n) };
   });
 }
 

@@ -115,18 +115,32 @@ test('keeps what the app sends: step uploads, questions, push switch, reservatio
   });
 });
 
-test('demo notices in both languages, one title holding markup; an answered and a waiting question', async () => {
+test('demo notices in both languages, each title in one and none holding markup; an answered and a waiting question', async () => {
   const notices = (await call('/notice/info', { page: '1' })).data as Array<{ title: string; date: string }>;
-  expect(notices.some((n) => n.title.startsWith('[ko]'))).toBe(true);
-  expect(notices.some((n) => !n.title.startsWith('[ko]'))).toBe(true);
-  expect(notices.filter((n) => n.title.includes('<img src=x onerror=alert(1)>'))).toHaveLength(2);
-  for (const n of notices) expect(n.date).toMatch(/^\d{4}-\d{2}-\d{2} /);
+  const korean = notices.filter((n) => n.title.startsWith('[ko]'));
+  expect(korean.length).toBeGreaterThan(0);
+  expect(korean.length).toBeLessThan(notices.length);
+  for (const n of notices) {
+    expect(n.date).toMatch(/^\d{4}-\d{2}-\d{2} /);
+    expect(n.title).not.toMatch(/[<>]/);
+    // Hangul only in the Korean ones, Latin letters only in the others (their language tag aside).
+    const text = n.title.replace(/\[(ko|en)\]/, '');
+    expect(/[\uac00-\ud7a3]/.test(text)).toBe(korean.includes(n));
+    expect(/[a-z]/i.test(text)).toBe(!korean.includes(n));
+  }
   const qna = (await call('/user/qna/info', { page: '1', limit: '50' }, { Authenticate: 'qna-demo' })).data as Array<{
     is_res: string;
+    contents: string;
     response: string | null;
   }>;
   expect(qna.map((q) => q.is_res).sort()).toEqual(['N', 'Y']);
   expect(qna.find((q) => q.is_res === 'N')?.response).toBeNull();
+  for (const q of qna) expect(`${q.contents} ${q.response ?? ''}`).not.toMatch(/[\uac00-\ud7a3]/);
+});
+
+test('the user chart is labelled by day as the app writes its own dates', async () => {
+  const chart = (await call('/user/tkn/chart/info')).data as Array<{ date: string }>;
+  expect(chart.map((p) => p.date)).toEqual(['4/26', '4/27', '4/28', '4/29', '4/30', '5/1', '5/2']);
 });
 
 test('working and failing coupon codes', async () => {
@@ -164,6 +178,11 @@ test("a user's invitation code (the first 16 characters of the user id) pays ano
   expect(await use('invited-user', code)).toBe('ok');
   expect(Number((await infoOf('invited-user')).coin)).toBe(before + 20);
   expect(await use('invited-user', code)).toBe('already, invites coupon coin');
+  const newest = async (who: string): Promise<unknown> =>
+    ((await call('/user/coin/history/info', { page: '1', limit: '1' }, { Authenticate: who })).data as unknown[])[0];
+  // Both sides get the invitation type the History list knows.
+  expect(await newest('invited-user')).toEqual({ date: '2024-05-02', acc_type: 'invites', coin: '20' });
+  expect(await newest('inviter-user')).toEqual({ date: '2024-05-02', acc_type: 'invites', coin: '20' });
 });
 
 test('a fault asked for over the control API applies to the next matching call only', async () => {
@@ -184,6 +203,26 @@ test('a fault asked for over the control API applies to the next matching call o
   expect(recorded.filter((r) => r.path === '/rolling/info')).toHaveLength(2);
 });
 
+test('the request log keeps the latest requests and the start of each body', async () => {
+  const small = new TrekaloServer({ apiKey: KEY, appOrigin: ORIGIN, keptRequests: 3, keptBodyChars: 7 });
+  const at = `http://127.0.0.1:${await small.listen(0)}`;
+  try {
+    for (let i = 1; i <= 5; i++) {
+      const body = JSON.stringify({ n: i, pad: 'x'.repeat(100) });
+      await fetch(`${at}/tk/v1/version`, { method: 'POST', headers: { apikey: KEY }, body });
+    }
+    const log = (await (await fetch(`${at}/__control/requests`, { headers: { apikey: KEY } })).json()) as Array<{
+      body: string;
+      bodyLength: number;
+    }>;
+    expect(log.map((r) => r.body)).toEqual(['{"n":3,', '{"n":4,', '{"n":5,']);
+    expect(log.map((r) => r.bodyLength)).toEqual([116, 116, 116]);
+    expect(small.received).toBe(5);
+  } finally {
+    await small.close();
+  }
+});
+
 describe('refusals', () => {
   const HEADERS = { apikey: KEY, Authenticate: 'refused-user', 'x-login-type': 'G' };
   const raw = (path: string, body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = HEADERS) =>
@@ -200,11 +239,11 @@ describe('refusals', () => {
   ])(
     '%s is answered %i with an error envelope and never recorded',
     async (_name, path, body, headers, status, code) => {
-      const before = server.requests.length;
+      const before = server.received;
       const res = await raw(path, body, headers);
       expect(res.status).toBe(status);
       expect(await res.json()).toMatchObject({ code, result: 'fail' });
-      expect(server.requests).toHaveLength(before);
+      expect(server.received).toBe(before);
     },
   );
 
@@ -259,7 +298,7 @@ describe('refusals', () => {
   });
 
   test('a body that streams past 1 MB without a declared length is answered 413 and never recorded', async () => {
-    const before = server.requests.length;
+    const before = server.received;
     const status = await new Promise<number | undefined>((resolve, reject) => {
       const req = request(`${base}/tk/v1/user/qna/regist`, { method: 'POST', headers: HEADERS }, (res) => {
         res.resume();
@@ -282,7 +321,7 @@ describe('refusals', () => {
       more();
     });
     expect(status).toBe(413);
-    expect(server.requests).toHaveLength(before);
+    expect(server.received).toBe(before);
   });
 
   test.each(['__proto__', 'constructor', 'hasOwnProperty'])(

@@ -35,6 +35,10 @@ export interface ServerOptions {
   readonly forceUpdate?: boolean;
   readonly now?: () => Date;
   readonly log?: (line: string) => void;
+  /** How many of the latest requests the log keeps; 1000 when not given. */
+  readonly keptRequests?: number;
+  /** How much of each body the log keeps, in characters; 4096 when not given. */
+  readonly keptBodyChars?: number;
 }
 
 export interface RecordedRequest {
@@ -43,7 +47,10 @@ export interface RecordedRequest {
   readonly path: string;
   /** Header names in lower case, as received. */
   readonly headers: Readonly<Record<string, string>>;
+  /** The body's first `keptBodyChars` characters. */
   readonly body: string;
+  /** The whole body's length in characters: more than `body` holds when it was cut. */
+  readonly bodyLength: number;
 }
 
 export type FaultKind = 'http500' | 'notJson' | 'noData' | 'delay' | 'answer';
@@ -72,6 +79,17 @@ interface Answer {
 
 type Json = Record<string, unknown>;
 
+/** What a handler of the API gets of a call. */
+interface Call {
+  readonly now: Date;
+  readonly body: Json;
+  /** A text field of the body; '' when it is absent or not a text. */
+  readonly str: (key: string) => string;
+}
+
+/** The coin-history type of an invitation bonus, for the invited user and the inviter alike. */
+const INVITES_TYPE = 'invites';
+
 /** Noted among a user's used coupons once an invitation code paid out. */
 const INVITED_MARK = 'invited-by-user';
 
@@ -80,12 +98,17 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /** A request body over this is refused with 413 before it is read whole. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 const FAULT_KINDS: ReadonlySet<string> = new Set<FaultKind>(['http500', 'notJson', 'noData', 'delay', 'answer']);
+const KEPT_REQUESTS = 1000;
+const KEPT_BODY_CHARS = 4096;
 /** The longest wait a fault may ask for: tests wait for less. */
 const MAX_FAULT_DELAY_MS = 120_000;
 
 export class TrekaloServer {
   readonly users = new Map<string, User>();
+  /** The latest requests accepted on the API, oldest first: a bounded log, so a long run stays small. */
   readonly requests: RecordedRequest[] = [];
+  /** How many requests were accepted since the start or the last reset, the forgotten ones included. */
+  received = 0;
   private faults: Array<Fault & { left: number }> = [];
   private readonly http: Server;
   private readonly now: () => Date;
@@ -129,6 +152,7 @@ export class TrekaloServer {
 
   reset(): void {
     this.requests.length = 0;
+    this.received = 0;
     this.faults = [];
   }
 
@@ -215,13 +239,22 @@ export class TrekaloServer {
       refuse(400, 'the body is not a JSON object');
       return;
     }
-    this.requests.push({ method: req.method, path, headers, body: text ?? '' });
+    this.record({ method: req.method, path, headers, body: text ?? '', bodyLength: (text ?? '').length });
 
     const answer = this.route(path, headers, body);
     const fault = this.takeFault(path, headers);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     this.send(res, cors, answer, fault);
     this.log(`POST ${path} ${fault ? `(${fault.fault}) ` : ''}${fault?.status ?? answer.status}`);
+  }
+
+  private record(request: RecordedRequest): void {
+    const keepChars = this.options.keptBodyChars ?? KEPT_BODY_CHARS;
+    const body = request.body.length > keepChars ? request.body.slice(0, keepChars) : request.body;
+    this.requests.push({ ...request, body });
+    this.received += 1;
+    const excess = this.requests.length - (this.options.keptRequests ?? KEPT_REQUESTS);
+    if (excess > 0) this.requests.splice(0, excess);
   }
 
   private send(res: ServerResponse, cors: Record<string, string>, answer: Answer, fault: Fault | undefined): void {
@@ -280,30 +313,46 @@ export class TrekaloServer {
       reply(400, { error: 'the body is not a JSON object' });
       return;
     }
-    if (req.method === 'GET' && path === '/__control/requests') reply(200, this.requests);
-    else if (req.method === 'POST' && path === '/__control/fault') {
-      const fault = readFault(body);
-      if (typeof fault === 'string') reply(400, { error: fault });
-      else {
+    const control = this.controls.get(`${req.method} ${path}`);
+    if (!control) reply(404, { error: 'unknown control' });
+    else {
+      const [status, value] = control(body);
+      reply(status, value);
+    }
+  }
+
+  /** The control API by method and path: each answers a status and a JSON value. */
+  private readonly controls = new Map<string, (body: Json) => [number, unknown]>([
+    ['GET /__control/requests', () => [200, this.requests]],
+    [
+      'POST /__control/fault',
+      (body) => {
+        const fault = readFault(body);
+        if (typeof fault === 'string') return [400, { error: fault }];
         this.addFault(fault);
-        reply(200, { ok: true });
-      }
-    } else if (req.method === 'POST' && path === '/__control/version') {
-      const { version, forceUpdate } = body;
-      if (version !== undefined && (typeof version !== 'string' || version === ''))
-        reply(400, { error: 'version must be a non-empty text' });
-      else if (forceUpdate !== undefined && typeof forceUpdate !== 'boolean')
-        reply(400, { error: 'forceUpdate must be true or false' });
-      else {
+        return [200, { ok: true }];
+      },
+    ],
+    [
+      'POST /__control/version',
+      ({ version, forceUpdate }) => {
+        if (version !== undefined && (typeof version !== 'string' || version === ''))
+          return [400, { error: 'version must be a non-empty text' }];
+        if (forceUpdate !== undefined && typeof forceUpdate !== 'boolean')
+          return [400, { error: 'forceUpdate must be true or false' }];
         if (version !== undefined) this.version = version;
         if (forceUpdate !== undefined) this.forceUpdate = forceUpdate;
-        reply(200, { version: this.version, forceUpdate: this.forceUpdate });
-      }
-    } else if (req.method === 'POST' && path === '/__control/reset') {
-      this.reset();
-      reply(200, { ok: true });
-    } else reply(404, { error: 'unknown control' });
-  }
+        return [200, { version: this.version, forceUpdate: this.forceUpdate }];
+      },
+    ],
+    [
+      'POST /__control/reset',
+      () => {
+        this.reset();
+        return [200, { ok: true }];
+      },
+    ],
+  ]);
 
   // ---- The API ----
 
@@ -337,87 +386,58 @@ export class TrekaloServer {
     return user;
   }
 
-  private route(path: string, headers: Readonly<Record<string, string>>, body: Json): Answer {
-    const now = this.now();
-    const str = (key: string): string => (typeof body[key] === 'string' ? body[key] : '');
-    switch (path) {
-      case '/version':
-        return this.ok({
+  /** The calls anyone may make, signed in or not. */
+  private readonly openCalls = new Map<string, (call: Call) => Answer>([
+    [
+      '/version',
+      ({ now, str }) =>
+        this.ok({
           data: {
             platform: str('platform') || 'android',
             version: this.version,
             force_pop: this.forceUpdate ? 'Y' : 'N',
             update_time: dateTimeText(now),
           },
-        });
-      case '/user/join': {
-        const sns = str('sns_id');
-        if (!sns || sns === 'null' || sns === 'none') return this.fail('400', 'sns_id is required');
-        if (this.users.has(sns)) return this.fail('201', 'already joined');
-        const user = newUser(
-          {
-            sns_id: sns,
-            platform: str('platform'),
-            device_name: str('device_name'),
-            country: str('country'),
-            channel: str('channel'),
-            name: str('name'),
-            email: str('email'),
-            push_token: str('push_token'),
-          },
-          now,
-          true,
-        );
-        user.history.unshift({ date: dayText(now), acc_type: 'first_con', coin: '10' });
-        this.users.set(sns, user);
-        return this.ok();
-      }
-      case '/coin/config/info':
-        return this.ok({ data: rewardConfig(now) });
-      case '/rolling/info':
-        return this.ok({ data: rollingNotices(now) });
-      case '/notice/info': {
+        }),
+    ],
+    ['/user/join', (call) => this.join(call)],
+    ['/coin/config/info', ({ now }) => this.ok({ data: rewardConfig(now) })],
+    ['/rolling/info', ({ now }) => this.ok({ data: rollingNotices(now) })],
+    [
+      '/notice/info',
+      ({ now, str }) => {
         const page = Math.max(1, Number.parseInt(str('page'), 10) || 1);
         return this.ok({ data: notices(now).slice((page - 1) * 20, page * 20) });
-      }
-      case '/coingecko/info':
-        return this.ok({ data: otherCoins() });
-      case '/user/tkn/chart/info':
-        return this.ok({ data: userChart(now) });
-    }
-    const user = this.caller(headers);
-    if (!user) return this.fail('401', 'not signed in');
-    switch (path) {
-      case '/user/login': {
+      },
+    ],
+    ['/coingecko/info', () => this.ok({ data: otherCoins() })],
+    ['/user/tkn/chart/info', ({ now }) => this.ok({ data: userChart(now) })],
+  ]);
+
+  /** The calls of a signed-in user (the "Authenticate" header). */
+  private readonly userCalls = new Map<string, (call: Call, user: User) => Answer>([
+    [
+      '/user/login',
+      ({ now, str }, user) => {
         user.last_login_time = dateTimeText(now);
         if (str('platform')) user.platform = str('platform');
         if (str('device_name')) user.device_name = str('device_name');
         if (str('push_token')) user.push_token = str('push_token');
         return this.ok({ data: { info: this.info(user, true) } });
-      }
-      case '/user/info':
-        return this.ok({ data: { info: this.info(user, false) } });
-      case '/user/coin/history/info': {
+      },
+    ],
+    ['/user/info', (_call, user) => this.ok({ data: { info: this.info(user, false) } })],
+    [
+      '/user/coin/history/info',
+      ({ body }, user) => {
         const { page, limit } = paging(body);
         return this.ok({ data: user.history.slice((page - 1) * limit, page * limit) });
-      }
-      case '/user/qna/info': {
-        const { page, limit } = paging(body);
-        const rows = user.questions.map(({ contents, reg_date, response, response_date, is_res }) => ({
-          contents,
-          reg_date,
-          response,
-          response_date,
-          is_res,
-        }));
-        return this.ok({
-          total: String(rows.length),
-          page: String(page),
-          page_record: String(limit),
-          data: rows.slice((page - 1) * limit, page * limit),
-        });
-      }
-      case '/user/qna/regist': {
+      },
+    ],
+    ['/user/qna/info', ({ body }, user) => this.ok(questionsPage(user, body))],
+    [
+      '/user/qna/regist',
+      ({ now, str }, user) => {
         if (!str('contents')) return this.fail('400', 'contents is required');
         user.questions.push({
           contents: str('contents'),
@@ -430,48 +450,98 @@ export class TrekaloServer {
           phone_num: str('phone_num'),
         });
         return this.ok();
-      }
-      case '/push/config/update':
-        if (str('push_yn') !== 'Y' && str('push_yn') !== 'N') return this.fail('400', 'push_yn must be Y or N');
-        user.push_yn = str('push_yn') as 'Y' | 'N';
+      },
+    ],
+    [
+      '/push/config/update',
+      ({ str }, user) => {
+        const yn = str('push_yn');
+        if (yn !== 'Y' && yn !== 'N') return this.fail('400', 'push_yn must be Y or N');
+        user.push_yn = yn;
         return this.ok();
-      case '/coin/info':
-        return this.ok(this.totals(user));
-      case '/user/donate/update': {
+      },
+    ],
+    ['/coin/info', (_call, user) => this.ok(this.totals(user))],
+    [
+      '/user/donate/update',
+      ({ now, str }, user) => {
         const amount = wholeCount(str('donate_coin'));
         if (amount === undefined || amount <= 0) return this.fail('400', 'invalid donate coin');
         if (coinBalance(user) < amount) return this.fail('402', 'not enough coin');
         user.history.unshift({ date: dayText(now), acc_type: 'donate', coin: String(-amount) });
         this.totalDonated += amount;
         return this.ok(this.totals(user));
-      }
-      case '/user/reservation/update':
+      },
+    ],
+    [
+      '/user/reservation/update',
+      ({ now }, user) => {
         if (user.reservation_time !== NOT_RESERVED) return this.fail('201', 'already reserved');
         user.reservation_time = dateTimeText(now);
         user.history.unshift({ date: dayText(now), acc_type: 'reservation', coin: String(RESERVATION_COIN) });
         return this.ok();
-      case '/user/coupon/update': {
+      },
+    ],
+    [
+      '/user/coupon/update',
+      ({ str }, user) => {
         const code = str('coupon_num');
         if (code !== COUPONS.user && INVITATION_SHAPE.test(code)) return this.invitation(user, code);
         return this.coupon(user, code === COUPONS.user ? 'user' : undefined, code, 'coupon', COUPON_COIN);
-      }
-      case '/user/coupon/update/type': {
-        const type = str('coupon_type');
+      },
+    ],
+    [
+      '/user/coupon/update/type',
+      ({ now, str }, user) => {
         const code = str('coupon_code');
-        if (type === 'code') {
+        if (str('coupon_type') === 'code') {
           if (code !== COUPONS.invitation) return this.fail('404', 'invalid invites coupon number');
           if (user.usedCoupons.has(code)) return this.fail('409', 'already, invites coupon coin');
           user.usedCoupons.add(code);
-          user.history.unshift({ date: dayText(now), acc_type: 'invites_coupon', coin: String(INVITE_COIN) });
+          user.history.unshift({ date: dayText(now), acc_type: INVITES_TYPE, coin: String(INVITE_COIN) });
           return this.ok();
         }
         return this.coupon(user, code === COUPONS.eventKey ? 'key' : undefined, code, 'coupon', COUPON_COIN);
-      }
-      case '/user/walk/update':
-        return this.walk(user, body);
-      default:
-        return this.fail('404', `no such call ${path}`, 404);
-    }
+      },
+    ],
+    ['/user/walk/update', ({ body }, user) => this.walk(user, body)],
+  ]);
+
+  private route(path: string, headers: Readonly<Record<string, string>>, body: Json): Answer {
+    const call: Call = {
+      now: this.now(),
+      body,
+      str: (key) => (typeof body[key] === 'string' ? body[key] : ''),
+    };
+    const open = this.openCalls.get(path);
+    if (open) return open(call);
+    const user = this.caller(headers);
+    if (!user) return this.fail('401', 'not signed in');
+    const answer = this.userCalls.get(path);
+    return answer ? answer(call, user) : this.fail('404', `no such call ${path}`, 404);
+  }
+
+  private join({ now, str }: Call): Answer {
+    const sns = str('sns_id');
+    if (!sns || sns === 'null' || sns === 'none') return this.fail('400', 'sns_id is required');
+    if (this.users.has(sns)) return this.fail('201', 'already joined');
+    const user = newUser(
+      {
+        sns_id: sns,
+        platform: str('platform'),
+        device_name: str('device_name'),
+        country: str('country'),
+        channel: str('channel'),
+        name: str('name'),
+        email: str('email'),
+        push_token: str('push_token'),
+      },
+      now,
+      true,
+    );
+    user.history.unshift({ date: dayText(now), acc_type: 'first_con', coin: '10' });
+    this.users.set(sns, user);
+    return this.ok();
   }
 
   /** Another user's invitation code: 20 coins, once per user, never for one's own code. */
@@ -480,8 +550,8 @@ export class TrekaloServer {
     if (!inviter || inviter === user) return this.fail('404', 'invalid invites coupon number');
     if (user.usedCoupons.has(INVITED_MARK)) return this.fail('409', 'already, invites coupon coin');
     user.usedCoupons.add(INVITED_MARK);
-    user.history.unshift({ date: dayText(this.now()), acc_type: 'invites_coupon', coin: String(INVITE_COIN) });
-    inviter.history.unshift({ date: dayText(this.now()), acc_type: 'invites_friend', coin: String(INVITE_COIN) });
+    user.history.unshift({ date: dayText(this.now()), acc_type: INVITES_TYPE, coin: String(INVITE_COIN) });
+    inviter.history.unshift({ date: dayText(this.now()), acc_type: INVITES_TYPE, coin: String(INVITE_COIN) });
     return this.ok();
   }
 
@@ -544,6 +614,24 @@ export class TrekaloServer {
     }
     return info;
   }
+}
+
+/** One page of a user's questions, without the contact fields they were sent with. */
+function questionsPage(user: User, body: Json): Json {
+  const { page, limit } = paging(body);
+  const rows = user.questions.map(({ contents, reg_date, response, response_date, is_res }) => ({
+    contents,
+    reg_date,
+    response,
+    response_date,
+    is_res,
+  }));
+  return {
+    total: String(rows.length),
+    page: String(page),
+    page_record: String(limit),
+    data: rows.slice((page - 1) * limit, page * limit),
+  };
 }
 
 function paging(body: Json): { page: number; limit: number } {

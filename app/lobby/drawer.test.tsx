@@ -1,45 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
-import { FakeStepHistoryChannel } from '../../bridges/simpleStepHistory/fake';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
 import { getDataBase } from '../myDataBase';
 import { prefsStore } from '../myDataBase/preferences';
 import type { NavigatorController } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { createRootNavigator, rootNavigator } from '../navigation/root';
+import { rootNavigator } from '../navigation/root';
 import type { NetworkState } from '../platform/network';
-import { fakePlatform, settle } from '../testing/fixtures';
+import { fakePlatform } from '../testing/fixtures';
 import { deferred, FakeServer, type FakeReply } from '../testing/startupServer';
-import { Lobby, Tabs } from './index';
+import { flush, setUpLobbyTests, startLobby as startLobbyWith } from '../testing/lobby';
+import { Tabs } from './index';
 
 vi.mock('../tabs/today', async () => ({ Today: (await import('../testing/probePage')).probe('Today') }));
 
 const OFFLINE: NetworkState = { connected: false, connectionType: 'none' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  const steps = new FakeStepHistoryChannel();
-  steps.autoAnswer = true;
-  steps.permission = 1;
-  setStepHistoryChannel(steps);
-});
+setUpLobbyTests();
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle(30);
-  });
-}
-
-async function startLobby(): Promise<NavigatorController> {
-  const root = createRootNavigator({ lobby: () => <Lobby />, other: () => <div /> }, 'lobby');
-  render(<NavigatorView controller={root} />);
-  await flush();
-  return root;
-}
+/** The lobby, with a root route of its own to leave it for. */
+const startLobby = (): Promise<NavigatorController> => startLobbyWith({ other: () => <div /> });
 
 const openDrawer = (): void => {
   fireEvent.click(screen.getByRole('button', { name: 'Menu' }));

@@ -1,17 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
-import { FakeStepHistoryChannel } from '../../bridges/simpleStepHistory/fake';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
 import { switchLanguage } from '../i18n';
 import { getDataBase } from '../myDataBase';
 import { dispatchBack } from '../navigation/back';
 import type { NavigatorController } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { createRootNavigator, rootNavigator } from '../navigation/root';
+import { rootNavigator } from '../navigation/root';
 import type { NetworkState } from '../platform/network';
-import { fakePlatform, settle } from '../testing/fixtures';
+import { fakePlatform } from '../testing/fixtures';
 import { probeEntries, probeLog } from '../testing/probePage';
 import { deferred } from '../testing/startupServer';
+import { flush, setUpLobbyTests, startLobby } from '../testing/lobby';
 import { Event } from '../screens/event';
 import { Information } from '../screens/information';
 import { LanguageSetting } from '../screens/languageSetting';
@@ -19,7 +17,7 @@ import { Notice, NoticeDetail } from '../screens/notice';
 import { AnswerDetail, Support } from '../screens/support';
 import { Tos } from '../screens/tos';
 import { DebugData } from '../screens/debugdata';
-import { Lobby, LobbyNavigator, lobbyRouteTable, onGenerateRoute, Tabs } from './index';
+import { LobbyNavigator, lobbyRouteTable, onGenerateRoute, Tabs } from './index';
 
 vi.mock('../tabs/today', async () => ({ Today: (await import('../testing/probePage')).probe('Today') }));
 vi.mock('../tabs/history', async () => ({ History: (await import('../testing/probePage')).probe('History') }));
@@ -39,34 +37,7 @@ const NONE: NetworkState = { connected: false, connectionType: 'none' };
 // What a browser reports: online, of no known kind.
 const UNKNOWN: NetworkState = { connected: true, connectionType: 'unknown' };
 
-let steps: FakeStepHistoryChannel;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  probeLog.length = 0;
-  steps = new FakeStepHistoryChannel();
-  steps.autoAnswer = true;
-  steps.permission = 1;
-  setStepHistoryChannel(steps);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle(30);
-  });
-}
-
-/** The lobby as the root navigator's only route, as the splash and sign-in screens leave it. */
-async function startLobby(): Promise<NavigatorController> {
-  const root = createRootNavigator({ lobby: () => <Lobby /> }, 'lobby');
-  render(<NavigatorView controller={root} />);
-  await flush();
-  return root;
-}
+const { steps } = setUpLobbyTests();
 
 const lobbyNavigator = (): NavigatorController => Tabs.tabsState.context!;
 const rootDialogs = (): string[] =>
@@ -244,15 +215,15 @@ describe('step permission', () => {
     ['refused', -1, ['myDialogPermission']],
     ['granted', 1, []],
   ])('%s: root dialogs %j', async (_name, answer, dialogs) => {
-    steps.permission = answer;
+    steps().permission = answer;
     await startLobby();
     expect(rootDialogs()).toEqual(dialogs);
   });
 
   test('a failed request shows nothing', async () => {
-    steps.autoAnswer = false;
+    steps().autoAnswer = false;
     await startLobby();
-    steps.pending[0]!.fail(new Error('native side gone'));
+    steps().pending[0]!.fail(new Error('native side gone'));
     await flush();
     expect(rootDialogs()).toEqual([]);
   });
@@ -367,7 +338,9 @@ describe('tab screen', () => {
   test('every 10 seconds the page in view rebuilds with its state kept', async () => {
     await startLobby();
     probeLog.length = 0;
-    act(() => void vi.advanceTimersByTime(10_000));
+    act(() => void vi.advanceTimersByTime(9_999));
+    expect(probeLog).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1));
     expect(probeLog).toEqual(['Today build online']);
     act(() => void vi.advanceTimersByTime(10_000));
     act(() => void vi.advanceTimersByTime(10_000));

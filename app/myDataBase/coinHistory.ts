@@ -14,7 +14,7 @@ const WEEK_KEYS = [
   'week_tuesday',
   'week_wednesday',
   'week_thursday',
-  'week_Friday',
+  'week_Friday', // sic: the translation files' key
   'week_saturday',
 ] as const;
 

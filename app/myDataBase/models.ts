@@ -11,7 +11,8 @@ import {
 
 // Records of the server's answers. A field is named after its JSON key without underscores; a text
 // field without a value is absent. Parsed records are not changed afterwards: a new answer replaces
-// the stored record whole.
+// the stored record whole. Each record reads itself in its static `formJson`: so spelt on purpose,
+// as everywhere in the system.
 
 type Text = string | undefined;
 

@@ -54,6 +54,9 @@ export interface AppLocale {
  * at their next look (screens at their next rebuild).
  */
 export class MyDataBase {
+  // Names marked "sic" (`isFristLogin`, `customWalkHistroy`, `userLofinInfofromJson`, the
+  // `…formJson` parsers, …) are spelt as the rest of the system knows them: keep them as they stand.
+  /** sic */
   isFristLogin = false;
   isNewUserReward = false;
   isLogined = false;
@@ -99,7 +102,9 @@ export class MyDataBase {
   loadingARU = false;
   loadingStep = false;
   loadingOtherCoin = false;
+  /** sic */
   customWalkHistroy: CustomHistoryData | undefined;
+  /** sic */
   customEventHistroy: CustomHistoryData | undefined;
   readonly localeList: readonly AppLocale[] = [
     { languageCode: 'en', countryCode: 'US' },
@@ -151,11 +156,12 @@ export class MyDataBase {
     parseLogin(this, answer);
   }
 
+  /** sic */
   userLoingDatafromJson(data: unknown): void {
     parseLoginData(this, data);
   }
 
-  /** The record and fields are set before the first wait; the preference writes follow. */
+  /** The record and fields are set before the first wait; the preference writes follow. (sic) */
   userLofinInfofromJson(info: unknown): Promise<void> {
     return parseLoginInfo(this, info);
   }
@@ -189,10 +195,12 @@ export class MyDataBase {
     parseUpdateWalk(this, answer);
   }
 
+  /** sic */
   rewardformJson(answer: unknown): void {
     parseReward(this, answer);
   }
 
+  /** sic */
   aruformJson(answer: unknown): void {
     parseAru(this, answer);
   }
@@ -201,6 +209,7 @@ export class MyDataBase {
     parseOtherCoin(this, answer);
   }
 
+  /** sic */
   rollingformJson(answer: unknown): void {
     parseRolling(this, answer);
   }

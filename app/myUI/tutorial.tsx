@@ -6,14 +6,12 @@ import { ColorPalette, css } from '../colorPalette';
 import { EASE } from '../customUI/animation';
 import { PageController, PageView } from '../customUI/pageView';
 import { tr } from '../i18n';
-import { getDataBase, type MyDataBase } from '../myDataBase';
+import { myDataBase } from '../myDataBase';
 import { showRootDialog } from '../navigation/root';
 import { ScreenUtil } from '../screenUtil';
 import { StatefulView, type ViewContext } from '../view';
 import { myDialogNewUser } from './dialogs';
 import './tutorial.css';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 interface TutorialPage {
   readonly color: number;

@@ -20,6 +20,27 @@ import { testSettings } from './fixtures';
 // The app loads its translations at start; every test file has them in place before it is read.
 await loadTranslations();
 
+// A passing test's console output is dropped; a failing test shows it, in order, after its failure.
+type ConsoleMethod = 'log' | 'info' | 'warn' | 'error' | 'debug';
+const CONSOLE_METHODS: readonly ConsoleMethod[] = ['log', 'info', 'warn', 'error', 'debug'];
+let held: Array<[ConsoleMethod, unknown[]]> | undefined;
+/* eslint-disable no-console -- the run's own console, held back while a test runs */
+const realConsole = new Map(CONSOLE_METHODS.map((m) => [m, console[m].bind(console)] as const));
+for (const m of CONSOLE_METHODS) {
+  console[m] = (...args: unknown[]) => (held ? void held.push([m, args]) : realConsole.get(m)?.(...args));
+}
+/* eslint-enable no-console */
+beforeEach(({ onTestFailed }) => {
+  const lines: Array<[ConsoleMethod, unknown[]]> = [];
+  held = lines;
+  onTestFailed(() => {
+    for (const [m, args] of lines) realConsole.get(m)?.(...args);
+  });
+});
+afterEach(() => {
+  held = undefined;
+});
+
 // Every test starts from a fresh process: fake platform, test settings, no shared state yet.
 beforeEach(() => {
   setPlatform(createFakePlatform());

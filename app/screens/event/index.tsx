@@ -5,13 +5,11 @@ import { TapGuard } from '../../customUI/tapGuard';
 import { DrawerTopBar } from '../../customUI/topBar';
 import { tr } from '../../i18n';
 import { fireAndForget, log } from '../../log';
-import { getDataBase, type MyDataBase } from '../../myDataBase';
+import { myDataBase } from '../../myDataBase';
 import { MyHttp } from '../../myHttp';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 import './event.css';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 /** An invitation code is another user's id cut to this length; a coupon of the "code" type has 12. */
 const INVITATION_LENGTH = 16;

@@ -5,15 +5,13 @@ import { ColorPalette, css } from '../../colorPalette';
 import { DrawerTopBar } from '../../customUI/topBar';
 import { tr } from '../../i18n';
 import { fireAndForget, log } from '../../log';
-import { getDataBase, type MyDataBase } from '../../myDataBase';
+import { myDataBase } from '../../myDataBase';
 import { platform } from '../../platform';
 import { longToast } from '../../platform/system';
 import { ScreenUtil } from '../../screenUtil';
 import { settings } from '../../settings';
 import { StatefulView } from '../../view';
 import './information.css';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 // Both texts are fixed when the screen is first drawn in the process.
 let versions: { strLocalVer: string; strVer: string } | undefined;

@@ -4,12 +4,10 @@ import { ColorPalette, css } from '../../colorPalette';
 import { DrawerTopBar } from '../../customUI/topBar';
 import { currentLanguage, switchLanguage, tr } from '../../i18n';
 import { fireAndForget } from '../../log';
-import { getDataBase, type MyDataBase } from '../../myDataBase';
+import { myDataBase } from '../../myDataBase';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 import './languageSetting.css';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 /** The rows, Korean first. */
 export const LANGUAGE_ROWS: ReadonlyArray<{ readonly key: string; readonly code: 'ko' | 'en' }> = [

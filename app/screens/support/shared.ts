@@ -1,10 +1,9 @@
-import { getDataBase, type MyDataBase } from '../../myDataBase';
 import type { AnswerData } from '../../myDataBase/models';
 
 // Module-level values of the support desk, kept for the whole process.
 
 /** The one shared state (created on its first read, never replaced). */
-export const myDataBase = (): MyDataBase => getDataBase();
+export { myDataBase } from '../../myDataBase';
 
 /** Index in `Answer.data` of the row last tapped; unset until a tap. */
 export let noticeIndex: number | undefined;

@@ -63,7 +63,7 @@ export class TosView extends StatefulView {
   }
 
   _adbrix(): void {
-    reportEvent('scene_termsAprivacy');
+    reportEvent('scene_termsAprivacy'); // sic: the event's registered name
   }
 
   getFileData(path: string): Promise<string> {

@@ -3,7 +3,7 @@ import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
 import { Chevron, type ChevronDirection } from '../../customUI/chevron';
 import { tr } from '../../i18n';
-import { getDataBase, type MyDataBase } from '../../myDataBase';
+import { myDataBase } from '../../myDataBase';
 import {
   BANNER,
   type CustomDayHistory,
@@ -15,9 +15,7 @@ import { StatefulView } from '../../view';
 import { ExpansionTile } from './expansionTile';
 
 /** The one shared store, as the History tab's module reads it. */
-export function myDataBase(): MyDataBase {
-  return getDataBase();
-}
+export { myDataBase };
 
 /** Height of the empty block that lies under the History tab's coin header. */
 export const COIN_HEADER_UNITS = 240;

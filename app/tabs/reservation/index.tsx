@@ -2,7 +2,7 @@ import { Component, createRef, type CSSProperties, type ReactNode } from 'react'
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
 import { currentLanguage, tr } from '../../i18n';
-import { getDataBase, type MyDataBase } from '../../myDataBase';
+import { myDataBase } from '../../myDataBase';
 import { platform } from '../../platform';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
@@ -23,8 +23,6 @@ import { animateScroll } from './scroll';
 import './reservation.css';
 
 export { DONATE_AMOUNT, DONATE_THRESHOLD } from './actions';
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 const ZONE_LABELS: Readonly<Record<ZoneAction, string>> = {
   reserve: 'a11y_event_reserve',

@@ -55,12 +55,11 @@ export class ShareView extends StatefulView {
   };
 
   override render(): ReactNode {
-    const buttons = [
+    const buttons: readonly ShareButton[] = [
       { name: 'facebook', icon: facebookIcon, label: 'a11y_share_facebook', onClick: this.onFacebook },
       { name: 'kakao', icon: kakaoIcon, label: 'a11y_share_kakao', onClick: this.onKakao },
       { name: 'line', icon: lineIcon, label: 'a11y_share_line', onClick: this.onLine },
     ];
-    const side = ScreenUtil.w(200);
     return (
       <div
         className="share-page"
@@ -73,78 +72,102 @@ export class ShareView extends StatefulView {
           background: css(ColorPalette.lightGrey),
         }}
       >
-        <h2
-          className="share-title"
-          style={{
-            position: 'absolute',
-            left: 30,
-            top: 30,
-            margin: 0,
-            color: '#fff',
-            fontSize: ScreenUtil.sp(110),
-            fontWeight: 500,
-            lineHeight: 0.75,
-            whiteSpace: 'pre-line',
-            textAlign: 'left',
-            // White on the light-grey page: a soft shadow lifts it off the ground.
-            textShadow: '0 1px 3px rgba(0, 0, 0, 0.14)',
-          }}
-        >
-          {tr('share_title')}
-        </h2>
+        <ShareTitle />
         <div style={{ flex: 350 }} />
-        <div
-          style={{
-            flex: 100,
-            minHeight: 0,
-            background: '#fff',
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ position: 'absolute', width: ScreenUtil.w(500), height: 1, background: '#000' }} />
-          <p
-            className="share-caption"
-            style={{
-              position: 'relative',
-              margin: 0,
-              background: '#fff',
-              color: '#000',
-              fontSize: ScreenUtil.sp(28),
-              whiteSpace: 'pre',
-            }}
-          >
-            {`  ${tr('share_title_sub')}  `}
-          </p>
-        </div>
-        <div style={{ flex: 200, minHeight: 0, background: '#fff' }}>
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-evenly',
-              margin: `0 ${ScreenUtil.w(60)}px`,
-            }}
-          >
-            {buttons.map((b) => (
-              <button
-                key={b.name}
-                type="button"
-                data-share={b.name}
-                aria-label={tr(b.label)}
-                onClick={b.onClick}
-                style={{ width: side, height: side, padding: 0, border: 'none', background: 'transparent' }}
-              >
-                <img src={b.icon} alt="" width={side} height={side} draggable={false} style={{ display: 'block' }} />
-              </button>
-            ))}
-          </div>
-        </div>
+        <ShareCaption />
+        <ShareButtons buttons={buttons} />
         <div style={{ flex: 1 }} />
       </div>
     );
   }
+}
+
+interface ShareButton {
+  readonly name: string;
+  readonly icon: string;
+  /** Localisation key of the button's accessible name. */
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+/** The page's big white title over the grey. */
+function ShareTitle(): ReactNode {
+  return (
+    <h2
+      className="share-title"
+      style={{
+        position: 'absolute',
+        left: 30,
+        top: 30,
+        margin: 0,
+        color: '#fff',
+        fontSize: ScreenUtil.sp(110),
+        fontWeight: 500,
+        lineHeight: 0.75,
+        whiteSpace: 'pre-line',
+        textAlign: 'left',
+        // White on the light-grey page: a soft shadow lifts it off the ground.
+        textShadow: '0 1px 3px rgba(0, 0, 0, 0.14)',
+      }}
+    >
+      {tr('share_title')}
+    </h2>
+  );
+}
+
+/** The caption over a thin line across the white band. */
+function ShareCaption(): ReactNode {
+  return (
+    <div
+      style={{
+        flex: 100,
+        minHeight: 0,
+        background: '#fff',
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ position: 'absolute', width: ScreenUtil.w(500), height: 1, background: '#000' }} />
+      <p
+        className="share-caption"
+        style={{
+          position: 'relative',
+          margin: 0,
+          background: '#fff',
+          color: '#000',
+          fontSize: ScreenUtil.sp(28),
+          whiteSpace: 'pre',
+        }}
+      >
+        {`  ${tr('share_title_sub')}  `}
+      </p>
+    </div>
+  );
+}
+
+/** The row of the three share buttons. */
+function ShareButtons(props: { readonly buttons: readonly ShareButton[] }): ReactNode {
+  const side = ScreenUtil.w(200);
+  return (
+    <div style={{ flex: 200, minHeight: 0, background: '#fff' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: `0 ${ScreenUtil.w(60)}px` }}>
+        {props.buttons.map((b) => (
+          <button
+            key={b.name}
+            type="button"
+            data-share={b.name}
+            aria-label={tr(b.label)}
+            onClick={b.onClick}
+            style={{ width: side, height: side, padding: 0, border: 'none', background: 'transparent' }}
+          >
+            <img src={b.icon} alt="" width={side} height={side} draggable={false} style={{ display: 'block' }} />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
 }
 
 /** Page 3 of the lobby's tab screen. */

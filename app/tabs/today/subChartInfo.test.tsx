@@ -6,7 +6,7 @@ import { getDataBase } from '../../myDataBase';
 import { setTransport } from '../../myHttp';
 import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
 import { settle } from '../../testing/fixtures';
-import { STEP_COPY_MS, SubChartInfoView, startLabels } from './subChartInfo';
+import { SubChartInfoView, startLabels } from './subChartInfo';
 
 const db = () => getDataBase();
 const item = (users: number | null, date: string, total: string): Record<string, unknown> => ({ users, date, total });
@@ -130,14 +130,14 @@ describe('the 2-second copy of the step chart', () => {
     db().isConnectNetwork = false;
     const { container, unmount } = mountCard();
     await act(async () => {
-      vi.advanceTimersByTime(STEP_COPY_MS);
+      vi.advanceTimersByTime(2000);
       await settle();
     });
     expect(db().allDateStep.stepList.map((p) => p.y)).toEqual([0, 0, 0, 0, 0, 0, 0]);
     db().allDateStep.setDataAndroid(JSON.stringify({ '2026-12-16': 700, '2026-12-13': 300, '2026-12-10': 100 }));
     expect(db().allDateStep.stepChartUI).toEqual([100, 0, 0, 300, 0, 0, 700]);
     await act(async () => {
-      vi.advanceTimersByTime(STEP_COPY_MS - 1);
+      vi.advanceTimersByTime(1999);
       await settle();
     });
     expect(db().allDateStep.stepList.map((p) => p.y)).toEqual([0, 0, 0, 0, 0, 0, 0]);
@@ -154,7 +154,7 @@ describe('the 2-second copy of the step chart', () => {
     unmount();
     db().allDateStep.setDataAndroid(JSON.stringify({ '2026-12-16': 900 }));
     await act(async () => {
-      vi.advanceTimersByTime(STEP_COPY_MS);
+      vi.advanceTimersByTime(2000);
       await settle();
     });
     expect(db().allDateStep.stepList.at(-1)).toEqual({ x: 6, y: 700 });

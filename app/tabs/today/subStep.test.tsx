@@ -10,7 +10,7 @@ import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
 import { setTransport } from '../../myHttp';
 import { StepCalculator } from '../../stepcalculator';
 import { settle } from '../../testing/fixtures';
-import { STEP_TICK_MS, SubStep } from './subStep';
+import { SubStep } from './subStep';
 
 let restoreCanvas: () => void;
 beforeAll(() => {
@@ -77,7 +77,7 @@ describe('the step section', () => {
       expect(gaugeSteps(container)).toBe('4321');
       // The first tick comes 5 s after the set-up and refreshes (the idle count starts full).
       await act(async () => {
-        vi.advanceTimersByTime(STEP_TICK_MS - 1);
+        vi.advanceTimersByTime(4999);
         await settle();
       });
       expect(events.filter((e) => e === 'auth')).toHaveLength(1);
@@ -99,7 +99,7 @@ describe('the step section', () => {
     });
     expect(StepCalculator.stepQueue).toHaveLength(1);
     await act(async () => {
-      vi.advanceTimersByTime(STEP_TICK_MS);
+      vi.advanceTimersByTime(5000);
       await settle(30);
     });
     expect(StepCalculator.curStepCount).toBe(4400);

@@ -12,7 +12,7 @@ import { setTransport, type HttpRequest } from '../../myHttp';
 import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
 import { StepCalculator } from '../../stepcalculator';
 import { settle } from '../../testing/fixtures';
-import { NEW_USER_CHECK_MS, Today, isNewUser } from './index';
+import { Today, isNewUser } from './index';
 import { SubChartInfoView } from './subChartInfo';
 import { SubCoin } from './subCoin';
 import * as tutorial from './tutorial';
@@ -59,7 +59,7 @@ describe('the new-user check', () => {
     db().userInfo = new UserInfo({ regtime: '2026-12-21 09:59:55' });
     render(<Today />);
     await act(async () => {
-      vi.advanceTimersByTime(NEW_USER_CHECK_MS - 1);
+      vi.advanceTimersByTime(999);
       await settle();
     });
     expect(db().isNewUserReward).toBe(false);
@@ -76,7 +76,7 @@ describe('the new-user check', () => {
     const view = render(<Today />);
     view.unmount();
     await act(async () => {
-      vi.advanceTimersByTime(NEW_USER_CHECK_MS * 2);
+      vi.advanceTimersByTime(2000);
       await settle();
     });
     expect(db().isNewUserReward).toBe(false);

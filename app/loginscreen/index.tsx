@@ -1,104 +1,27 @@
-import { startGradient } from './customUI/gradientScreen';
+import { startGradient } from '../customUI/gradientScreen';
 import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import curve from '../lib/assets/login_bg_curve.png';
-import logo from '../lib/assets/logo.png';
-import facebookIcon from '../lib/assets/sns_facebook_w.PNG?url';
-import googleIcon from '../lib/assets/sns_google_w.PNG?url';
-import kakaoIcon from '../lib/assets/sns_kakaotalk_w.PNG?url';
-import lineIcon from '../lib/assets/sns_line_w.PNG?url';
-import { reportEvent } from './analytics';
+import curve from '../../lib/assets/login_bg_curve.png';
+import logo from '../../lib/assets/logo.png';
+import facebookIcon from '../../lib/assets/sns_facebook_w.PNG?url';
+import googleIcon from '../../lib/assets/sns_google_w.PNG?url';
+import kakaoIcon from '../../lib/assets/sns_kakaotalk_w.PNG?url';
+import lineIcon from '../../lib/assets/sns_line_w.PNG?url';
+import { reportEvent } from '../analytics';
 import './loginscreen.css';
-import { ColorPalette, css } from './colorPalette';
-import { tr } from './i18n';
-import { fireAndForget, log } from './log';
-import { getDataBase, type MyDataBase } from './myDataBase';
-import { asObject, readText, requireObject, type JsonObject } from './myDataBase/jsonRead';
-import { MyHttp } from './myHttp';
-import { preloadLobby } from './lobbyChunk';
-import { replaceAllWith } from './navigation/root';
-import { platform } from './platform';
-import type {
-  FacebookAccessToken,
-  FacebookProvider,
-  GoogleSignInRequest,
-  GoogleUser,
-  KakaoAccount,
-  KakaoProvider,
-  LineLoginResult,
-  SignInAnswer,
-} from './platform/social';
-import { logSafeCode } from './platform/social';
-import { ScreenUtil } from './screenUtil';
-import { settings } from './settings';
-import { StatefulView } from './view';
-
-const myDataBase = (): MyDataBase => getDataBase();
-
-export type LoginProvider = 'google' | 'facebook' | 'kakao' | 'line';
-
-/** A provider sign-in that ended without an account: cancelled, refused or failed. */
-export class SignInFailed extends Error {
-  override name = 'SignInFailed';
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(`${code}: ${message}`);
-  }
-}
-
-// A provider's own error text may carry a token: a failure goes to the log by its code and a fixed text.
-function failureOf(provider: string, answer: Exclude<SignInAnswer<unknown>, { kind: 'account' }>): SignInFailed {
-  return answer.kind === 'cancel'
-    ? new SignInFailed('CANCELLED', `${provider} sign-in cancelled`)
-    : new SignInFailed(logSafeCode(answer.code), `${provider} sign-in failed`);
-}
-
-/** The Graph API's profile reply as the app keeps it. */
-export class FacebookProfile {
-  constructor(
-    readonly id: string | undefined,
-    readonly name: string | undefined,
-    readonly url: string | undefined,
-    readonly email: string | undefined,
-  ) {}
-
-  /** Fails when the reply has no "picture" object with a "data" object, or a value is not a text. */
-  static formJson(json: JsonObject): FacebookProfile {
-    const id = readText(json, 'id');
-    const name = readText(json, 'name');
-    const url = readText(requireObject(requireObject(json, 'picture'), 'data'), 'url');
-    const email = readText(json, 'email');
-    return new FacebookProfile(id, name, url, email);
-  }
-}
-
-const GRAPH_PROFILE_PATH = '/v2.12/me';
-const GRAPH_PROFILE_FIELDS = 'name,first_name,last_name,picture,email';
-
-/** The Graph profile request; the access token goes in the query, URL-encoded like every value. */
-export function facebookProfileUrl(accessToken: string): string {
-  const url = new URL(GRAPH_PROFILE_PATH, settings().facebookGraphHost);
-  url.search = new URLSearchParams({ fields: GRAPH_PROFILE_FIELDS, access_token: accessToken }).toString();
-  return url.toString();
-}
-
-const listText = (items: readonly string[]): string => `[${items.join(', ')}]`;
-const INDENT = ' '.repeat(9);
+import { ColorPalette, css } from '../colorPalette';
+import { tr } from '../i18n';
+import { fireAndForget, log } from '../log';
+import { getDataBase } from '../myDataBase';
+import { MyHttp } from '../myHttp';
+import { preloadLobby } from '../lobbyChunk';
+import { replaceAllWith } from '../navigation/root';
+import { platform } from '../platform';
+import { ScreenUtil } from '../screenUtil';
+import { StatefulView } from '../view';
+import { signInWith, type LoginProvider, type SnsAccount } from './flows';
 
 /** The sign-in screen's state: runs a provider's sign-in, registers the account and signs in. */
 export class LoginscreenView extends StatefulView {
-  /** Google Sign-In: "email" and the read-only contacts scope, no hosted-domain limit. */
-  readonly googleClient: GoogleSignInRequest = { scopes: ['email', settings().googleContactsScope] };
-
-  static get facebookSignIn(): FacebookProvider {
-    return platform().social.facebook;
-  }
-
-  static get kakaoSignIn(): KakaoProvider {
-    return platform().social.kakao;
-  }
-
   /** The other-account tile, once opened, stays open while the screen lives. */
   private tileOpen = false;
   /** True from a tap on a provider until its attempt has ended: moved on, cancelled or failed. */
@@ -129,7 +52,8 @@ export class LoginscreenView extends StatefulView {
 
   private async guardedAttempt(provider: LoginProvider): Promise<void> {
     try {
-      await this.attempt(provider);
+      const account = await signInWith(provider, (text) => this._showMessage(text));
+      if (account) await this._successSNS(account);
     } finally {
       // Its own failure is logged where it is started; here it only ends the attempt.
       await this.serverSignIn?.catch(() => undefined);
@@ -138,119 +62,14 @@ export class LoginscreenView extends StatefulView {
     }
   }
 
-  private async attempt(provider: LoginProvider): Promise<void> {
-    switch (provider) {
-      case 'google': {
-        const user = await this._loginGoogle();
-        await this._successSNS('G', user.uid, user.displayName, user.photoURL, LoginscreenView.googleEmail(user));
-        return;
-      }
-      case 'facebook': {
-        const profile = await this._loginFacebook();
-        if (!profile) return;
-        await this._successSNS('F', profile.id, profile.name, profile.url, profile.email);
-        return;
-      }
-      case 'kakao': {
-        const account = await this._loginkakao();
-        if (!account) return;
-        await this._successSNS('K', account.id, account.nickname, account.profileImagePath, account.email);
-        return;
-      }
-      case 'line': {
-        await this._lineLogin();
-        const result = await this._getProfile();
-        if (!result) return;
-        const profile = asObject(result['userProfile'], 'userProfile');
-        await this._successSNS('L', readText(profile, 'userId'), readText(profile, 'displayName'), '', '');
-        return;
-      }
-    }
-  }
-
-  /** The user's own e-mail ("none" without one), replaced by the first provider entry that has one. */
-  static googleEmail(user: GoogleUser): string {
-    let email = user.email ?? 'none';
-    const entry = user.providerData.find((p) => p.email !== undefined && p.email !== '');
-    if (entry?.email !== undefined) email = entry.email;
-    return email;
-  }
-
-  async _loginGoogle(): Promise<GoogleUser> {
-    const answer = await platform().social.google.signIn(this.googleClient);
-    if (answer.kind !== 'account') throw failureOf('Google', answer);
-    return answer.account;
-  }
-
-  async _loginFacebook(): Promise<FacebookProfile | undefined> {
-    const answer = await LoginscreenView.facebookSignIn.logIn({
-      permissions: ['email'],
-      behavior: 'nativeWithFallback',
-    });
-    if (answer.kind === 'cancel') {
-      this._showMessage('Login cancelled by the user.');
-      return undefined;
-    }
-    if (answer.kind === 'error') {
-      this._showMessage(
-        'Something went wrong with the login process.\n' +
-          "Here's the error Facebook gave us: " +
-          logSafeCode(answer.code),
-      );
-      return undefined;
-    }
-    this._showMessage(LoginscreenView.loggedInText(answer.account));
-    const json = await MyHttp.reqFacebookProfile(facebookProfileUrl(answer.account.token));
-    return FacebookProfile.formJson(json);
-  }
-
-  // The token and the user's id stay out of the log.
-  static loggedInText(token: FacebookAccessToken): string {
-    return [
-      'Logged in!',
-      '',
-      `Expires: ${token.expires}`,
-      `Permissions: ${listText(token.permissions)}`,
-      `Declined permissions: ${listText(token.declinedPermissions)}`,
-      '',
-    ]
-      .map((line) => INDENT + line)
-      .join('\n');
-  }
-
-  async _loginkakao(): Promise<KakaoAccount | undefined> {
-    const answer = await LoginscreenView.kakaoSignIn.logIn();
-    if (answer.kind === 'account') return answer.account;
-    log('Kakao sign-in gave no account:', failureOf('Kakao', answer));
-    return undefined;
-  }
-
-  async _lineLogin(): Promise<void> {
-    const answer = await platform().social.line.logIn({ scopes: ['profile'] });
-    if (answer.kind !== 'account') throw failureOf('LINE', answer);
-  }
-
-  async _getProfile(): Promise<LineLoginResult | undefined> {
-    const answer = await platform().social.line.logIn({ scopes: ['profile', 'openid', 'email'] });
-    if (answer.kind === 'account') return answer.account;
-    log('LINE sign-in gave no profile:', failureOf('LINE', answer));
-    return undefined;
-  }
-
   _showMessage(text: string): void {
     log(text);
     this.rebuild();
   }
 
   /** Stores the account, registers it and starts the server sign-in; fails when the registration fails. */
-  async _successSNS(
-    channel: string,
-    id: string | undefined,
-    name: string | undefined,
-    photo: string | undefined,
-    email: string | undefined,
-  ): Promise<void> {
-    const db = myDataBase();
+  async _successSNS({ channel, id, name, photo, email }: SnsAccount): Promise<void> {
+    const db = getDataBase();
     db.userSNSID = id;
     db.userProfileImg = photo;
     db.userChannel = channel;
