@@ -36,9 +36,10 @@ export function Drawer(props: DrawerProps): ReactNode {
   return (
     <div className={`drawer${open ? ' drawer-open' : ''}`} aria-hidden={open ? undefined : true} inert={!open}>
       <div className="drawer-scrim" onClick={props.onClose} role="presentation" />
-      <aside
+      <div
         className="drawer-panel"
         role="dialog"
+        aria-modal="true"
         aria-label={tr('a11y_menu')}
         style={{
           width: ScreenUtil.w(550),
@@ -116,7 +117,7 @@ export function Drawer(props: DrawerProps): ReactNode {
             </div>
           </div>
         </div>
-      </aside>
+      </div>
     </div>
   );
 }
