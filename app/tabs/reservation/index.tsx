@@ -261,7 +261,8 @@ export class ReservationView extends StatefulView {
           className="campaign-picture"
           src={PICTURES[asset]}
           data-asset={asset}
-          alt=""
+          // The donation picture is only a ground for the box's own texts.
+          alt={section.name === 'donate' ? '' : tr(`event_picture_${section.name}`)}
           draggable={false}
           loading={section.name === 'event1' ? 'eager' : 'lazy'}
           decoding="async"
@@ -330,7 +331,7 @@ export class ReservationView extends StatefulView {
         className="campaign-reserve-picture"
         src={PICTURES[asset]}
         data-asset={asset}
-        alt=""
+        alt={tr(myDataBase().isReservation() ? 'event_picture_reserved' : 'event_picture_reserve')}
         draggable={false}
         style={{
           bottom: ScreenUtil.h(RESERVE_PICTURE.bottom),
