@@ -74,7 +74,7 @@ test.describe('tab screen', () => {
     });
     await signInWithGoogle(page);
     const bar = page.locator('.tabs-bottom-bar');
-    await bar.getByRole('button', { name: 'EXCHANGE' }).click();
+    await bar.getByRole('tab', { name: 'EXCHANGE' }).click();
     await expect(title(page)).toHaveText('EXCHANGE');
     await expect(bar.getByRole('tab', { selected: true })).toHaveAttribute('data-index', '4');
     await expect(tabPage(page)).toHaveCount(1);
