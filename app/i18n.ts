@@ -19,6 +19,11 @@ void localization.init({
   initAsync: false,
 });
 
+// Screen readers pick their voice and the browser its hyphenation and fonts by the page's language.
+localization.on('languageChanged', (code: string) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+});
+
 let loading: Promise<void> | undefined;
 
 /**
@@ -40,9 +45,9 @@ export function loadTranslations(): Promise<void> {
   return loading;
 }
 
-/** The translation of a key in the current language, or the key itself. */
-export function tr(key: string): string {
-  return localization.t(key);
+/** The translation of a key in the current language, or the key itself; `values` fill its {{name}} places. */
+export function tr(key: string, values?: Readonly<Record<string, string | number>>): string {
+  return values ? localization.t(key, values) : localization.t(key);
 }
 
 /** The current language code, "en" or "ko". */

@@ -53,7 +53,7 @@ async function closeMessage(page: Page, name: string): Promise<void> {
 test.describe('campaign tab', () => {
   test('its tabs scroll to their sections and back to the top', async ({ page }) => {
     await openCampaign(page);
-    const tabs = page.getByRole('tab');
+    const tabs = page.locator('.campaign-tabs').getByRole('tab');
     await expect(tabs).toHaveText(['Home', 'Reserve', 'Share', 'Invite']);
     for (const [i, section] of [
       [2, 'event2'],

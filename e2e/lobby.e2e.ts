@@ -74,9 +74,9 @@ test.describe('tab screen', () => {
     });
     await signInWithGoogle(page);
     const bar = page.locator('.tabs-bottom-bar');
-    await bar.getByRole('button', { name: 'EXCHANGE' }).click();
+    await bar.getByRole('tab', { name: 'EXCHANGE' }).click();
     await expect(title(page)).toHaveText('EXCHANGE');
-    await expect(bar.locator('[aria-current="page"]')).toHaveAttribute('data-index', '4');
+    await expect(bar.getByRole('tab', { selected: true })).toHaveAttribute('data-index', '4');
     await expect(tabPage(page)).toHaveCount(1);
     await expect(tabPage(page)).toHaveAttribute('data-page', '4');
     expect(await page.evaluate(() => (window as unknown as { __pages: string[] }).__pages)).toEqual(['0', '4']);
@@ -101,7 +101,10 @@ test.describe('tab screen', () => {
     await expect(title(page)).toHaveText('CAMPAIGN');
     await expect(tabPage(page)).toHaveCount(1);
     await expect(tabPage(page)).toHaveAttribute('data-page', '2');
-    await expect(page.locator('.tabs-bottom-bar [aria-current="page"]')).toHaveAttribute('data-index', '2');
+    await expect(page.locator('.tabs-bottom-bar').getByRole('tab', { selected: true })).toHaveAttribute(
+      'data-index',
+      '2',
+    );
   });
 });
 

@@ -34,7 +34,7 @@ export function Drawer(props: DrawerProps): ReactNode {
   const { open } = props;
   const greyish = css(ColorPalette.greyish);
   const rowHeight = Math.max(ScreenUtil.h(80), 44);
-  const panel = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {
     if (!panel.current) return;
@@ -61,11 +61,12 @@ export function Drawer(props: DrawerProps): ReactNode {
       onKeyDown={onKeyDown}
     >
       <div className="drawer-scrim" onClick={props.onClose} role="presentation" />
-      <aside
+      <div
         ref={panel}
         tabIndex={-1}
         className="drawer-panel"
         role="dialog"
+        aria-modal="true"
         aria-label={tr('a11y_menu')}
         style={{
           width: ScreenUtil.w(550),
@@ -143,7 +144,7 @@ export function Drawer(props: DrawerProps): ReactNode {
             </div>
           </div>
         </div>
-      </aside>
+      </div>
     </div>
   );
 }

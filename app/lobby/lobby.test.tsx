@@ -265,7 +265,7 @@ describe('Back', () => {
 describe('tab screen', () => {
   const title = (): string => document.querySelector('.tabs-title')!.textContent ?? '';
   const selected = (): string | null =>
-    document.querySelector('.tabs-bottom-item[aria-current="page"]')?.getAttribute('data-index') ?? null;
+    document.querySelector('.tabs-bottom-item[aria-selected="true"]')?.getAttribute('data-index') ?? null;
 
   test('starts on page 0 with item 0 selected and the Today title', async () => {
     await startLobby();

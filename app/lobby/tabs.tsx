@@ -197,7 +197,7 @@ export class TabsState extends StatefulView<TabsProps> {
           </button>
           <h1 className="tabs-title">{tr(this.titleKey)}</h1>
         </header>
-        <main className="tabs-body" inert={this.drawerOpen} style={{ top: barHeight }}>
+        <div className="tabs-body" inert={this.drawerOpen} style={{ top: barHeight }}>
           <PageView
             controller={this.pageController}
             count={PAGE_COUNT}
@@ -209,8 +209,8 @@ export class TabsState extends StatefulView<TabsProps> {
             onPageChanged={this.onTabChanged}
             className="tabs-pager"
           />
-        </main>
-        <nav className="tabs-bottom-bar" inert={this.drawerOpen} aria-label={tr('a11y_pages')}>
+        </div>
+        <nav className="tabs-bottom-bar" role="tablist" inert={this.drawerOpen} aria-label={tr('a11y_pages')}>
           {tabItems.map((t, i) => {
             const selected = i === this.currentIndex;
             const src = assetUrl(selected ? t.activeIconAsset : t.iconAsset);
@@ -219,7 +219,8 @@ export class TabsState extends StatefulView<TabsProps> {
                 key={t.navTitleKey}
                 type="button"
                 className="tabs-bottom-item"
-                aria-current={selected ? 'page' : undefined}
+                role="tab"
+                aria-selected={selected}
                 data-index={i}
                 onClick={() => this.onTap(i)}
                 style={{ color: selected ? '#000' : '#9e9e9e' }}

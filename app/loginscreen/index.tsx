@@ -187,6 +187,7 @@ export class LoginscreenView extends StatefulView {
                 <button
                   type="button"
                   className="login-tile-header"
+                  aria-expanded={false}
                   onClick={this.openTile}
                   style={{
                     background: 'none',
@@ -199,7 +200,8 @@ export class LoginscreenView extends StatefulView {
                     whiteSpace: 'pre',
                   }}
                 >
-                  {`   ${tr('login_other_account')}  ▼`}
+                  {`   ${tr('login_other_account')}`}
+                  <span aria-hidden="true">{'  ▼'}</span>
                 </button>
               )}
               {this.tileOpen ? (

@@ -53,7 +53,8 @@ describe.each(closable)('%s', (name, show, key) => {
     open(show);
     expect(topRoute()).toBe(name);
     expect(screen.getByTestId('lobby')).toBeInTheDocument();
-    expect(screen.getByRole('dialog')).toHaveTextContent(tr(key));
+    // Named by its message (the new-user dialog by its title).
+    expect(screen.getByRole('dialog', { name: tr(key) })).toHaveTextContent(tr(key));
   });
 
   test('Back closes it', () => {
@@ -96,6 +97,15 @@ test('two dialogs stack and close newest first; a tap on one fading out closes n
   expect(dialogs()).toEqual(['myDialogOneBtn']);
   act(() => void vi.runAllTimers());
   expect(document.querySelector('[data-dialog="myDialogPermission"]')).toBeNull();
+});
+
+test('two open dialogs of one kind are each named by their own message', () => {
+  open(() => myDialogOneBtn('common_disconnected', context));
+  open(() => myDialogOneBtn('donate_complate_msg', context));
+  const names = screen.getAllByRole('dialog', { hidden: true }).map((d) => d.getAttribute('aria-labelledby'));
+  expect(new Set(names).size).toBe(2);
+  expect(screen.getByRole('dialog', { name: tr('donate_complate_msg') })).toBeInTheDocument();
+  expect(screen.getByRole('dialog', { name: tr('common_disconnected'), hidden: true })).toBeInTheDocument();
 });
 
 test('the new-user dialog shows its title, its fixed message and the reward picture', () => {

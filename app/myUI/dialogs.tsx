@@ -25,27 +25,40 @@ interface Button {
   readonly onPress: () => void;
 }
 
+let opened = 0;
+
+/** The ids a dialog's box names itself by: its title or message, and a text that describes it. */
+interface Ids {
+  readonly label: string;
+  readonly description: string;
+}
+
 function open(
   name: string,
-  content: (close: () => void) => ReactNode,
+  content: (close: () => void, ids: Ids) => ReactNode,
   options: { closesOnTap: boolean; willPop?: () => boolean },
 ): void {
+  // Two dialogs of one kind may be open at once; each names itself by its own text.
+  const prefix = `dialog-${++opened}`;
+  const ids: Ids = { label: `${prefix}-label`, description: `${prefix}-description` };
   showRootDialog(
     (close) => (
       <div className="dialog-page" data-dialog={name} onClick={options.closesOnTap ? close : undefined}>
-        {content(close)}
+        {content(close, ids)}
       </div>
     ),
     options.willPop ? { name, willPop: options.willPop } : { name },
   );
 }
 
-function box(height: number, children: ReactNode): ReactNode {
+function box(height: number, children: ReactNode, labelledBy: string, describedBy?: string): ReactNode {
   return (
     <div
       className="dialog-box"
       role="dialog"
       aria-modal="true"
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       style={{ width: ScreenUtil.w(600), minHeight: ScreenUtil.h(height) }}
     >
       {children}
@@ -53,10 +66,11 @@ function box(height: number, children: ReactNode): ReactNode {
   );
 }
 
-function message(key: string): ReactNode {
+function message(key: string, id: string): ReactNode {
   return (
     <div
       className="dialog-message"
+      id={id}
       data-key={key}
       // At least its box; a longer text at a small screen makes it (and the dialog) taller, never
       // runs under the buttons.
@@ -122,14 +136,17 @@ function twoButtons(onCancel: () => void, onOk: () => void): ReactNode {
 
 /** A message with OK. */
 export function myDialogOneBtn(key: string, _context: ViewContext): void {
-  open('myDialogOneBtn', (close) => box(350, [message(key), oneButton(close)].map(keyed)), { closesOnTap: true });
+  open('myDialogOneBtn', (close, ids) => box(350, [message(key, ids.label), oneButton(close)].map(keyed), ids.label), {
+    closesOnTap: true,
+  });
 }
 
 /** The reservation message with its coin picture. */
 export function myDialogReservation(key: string, _context: ViewContext): void {
   open(
     'myDialogReservation',
-    (close) => box(450, [message(key), image(popupCoin, 460, 140), oneButton(close)].map(keyed)),
+    (close, ids) =>
+      box(450, [message(key, ids.label), image(popupCoin, 460, 140), oneButton(close)].map(keyed), ids.label),
     {
       closesOnTap: true,
     },
@@ -140,39 +157,46 @@ export function myDialogReservation(key: string, _context: ViewContext): void {
 export function myDialogNewUser(key: string, _context: ViewContext): void {
   open(
     'myDialogNewUser',
-    (close) =>
-      box(550, [
-        <div
-          key="title"
-          className="dialog-title"
-          data-key={key}
-          // At least its area; a title of two lines makes it taller, with room kept above it.
-          style={{
-            width: ScreenUtil.w(500),
-            minHeight: ScreenUtil.h(100),
-            paddingTop: ScreenUtil.h(20),
-            boxSizing: 'border-box',
-            fontSize: ScreenUtil.sp(40),
-          }}
-        >
-          {tr(key)}
-        </div>,
-        <div
-          key="subtitle"
-          className="dialog-subtitle"
-          data-key="popup_newuser_msg"
-          style={{
-            width: ScreenUtil.w(500),
-            height: ScreenUtil.h(40),
-            fontSize: ScreenUtil.sp(30),
-            color: css(ColorPalette.warmGrey),
-          }}
-        >
-          {tr('popup_newuser_msg')}
-        </div>,
-        <div key="image">{image(newUserReward, 520, 260)}</div>,
-        <div key="ok">{oneButton(close, 350)}</div>,
-      ]),
+    (close, ids) =>
+      box(
+        550,
+        [
+          <div
+            key="title"
+            id={ids.label}
+            className="dialog-title"
+            data-key={key}
+            // At least its area; a title of two lines makes it taller, with room kept above it.
+            style={{
+              width: ScreenUtil.w(500),
+              minHeight: ScreenUtil.h(100),
+              paddingTop: ScreenUtil.h(20),
+              boxSizing: 'border-box',
+              fontSize: ScreenUtil.sp(40),
+            }}
+          >
+            {tr(key)}
+          </div>,
+          <div
+            key="subtitle"
+            id={ids.description}
+            className="dialog-subtitle"
+            data-key="popup_newuser_msg"
+            style={{
+              width: ScreenUtil.w(500),
+              height: ScreenUtil.h(40),
+              fontSize: ScreenUtil.sp(30),
+              color: css(ColorPalette.warmGrey),
+            }}
+          >
+            {tr('popup_newuser_msg')}
+          </div>,
+          <div key="image">{image(newUserReward, 520, 260)}</div>,
+          <div key="ok">{oneButton(close, 350)}</div>,
+        ],
+        ids.label,
+        ids.description,
+      ),
     { closesOnTap: true },
   );
 }
@@ -181,16 +205,17 @@ export function myDialogNewUser(key: string, _context: ViewContext): void {
 export function myDialogPermission(key: string, _context: ViewContext): void {
   open(
     'myDialogPermission',
-    (close) =>
+    (close, ids) =>
       box(
         350,
         [
-          message(key),
+          message(key, ids.label),
           twoButtons(close, () => {
             fireAndForget(SimpleStepHistory.requestAuthorization(), 'step permission request');
             close();
           }),
         ].map(keyed),
+        ids.label,
       ),
     { closesOnTap: true },
   );
@@ -200,10 +225,13 @@ export function myDialogPermission(key: string, _context: ViewContext): void {
 export function myDialogQuit(_context: ViewContext): void {
   open(
     'myDialogQuit',
-    (close) =>
+    (close, ids) =>
       box(
         350,
-        [message('common_app_quit'), twoButtons(close, () => fireAndForget(_quitApplication(), 'quit'))].map(keyed),
+        [message('common_app_quit', ids.label), twoButtons(close, () => fireAndForget(_quitApplication(), 'quit'))].map(
+          keyed,
+        ),
+        ids.label,
       ),
     { closesOnTap: true },
   );
@@ -213,16 +241,17 @@ export function myDialogQuit(_context: ViewContext): void {
 export function myDialogNewVersion(key: string, _context: ViewContext): void {
   open(
     'myDialogNewVersion',
-    () =>
+    (_close, ids) =>
       box(
         350,
         [
-          message(key),
+          message(key, ids.label),
           oneButton(() => {
             const s = settings();
             fireAndForget(platform().system.openStorePage(s.androidAppId, s.iosStoreId), 'store page');
           }),
         ].map(keyed),
+        ids.label,
       ),
     { closesOnTap: false, willPop: _onBackPressed },
   );

@@ -127,7 +127,14 @@ export class TutorialView extends StatefulView<{ readonly close: () => void }> {
   override render(): ReactNode {
     const dot = ScreenUtil.h(20);
     return (
-      <div className="tutorial" data-current-page={this.currentPage} onClick={this.onTap}>
+      <div
+        className="tutorial"
+        role="dialog"
+        aria-modal="true"
+        aria-label={tr('menu_drawer_title_tutorial')}
+        data-current-page={this.currentPage}
+        onClick={this.onTap}
+      >
         <PageView
           controller={this.pageController}
           count={PAGE_COUNT}

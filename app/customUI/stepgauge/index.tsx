@@ -249,7 +249,7 @@ export class StepGaugePage extends StatefulView {
         ref={this.box}
         className="step-gauge"
         role="img"
-        aria-label={`${_curStep} ${tr('today_gauge_a11y')}`}
+        aria-label={tr('today_gauge_a11y', { count: _curStep })}
         data-steps={_curStep}
         data-scene={this.scene ? 'built' : 'empty'}
         style={{ position: 'relative', width: '100%', height: '100%' }}

@@ -70,10 +70,12 @@ export class EventView extends StatefulView {
   };
 
   private readonly onKeyDown = (e: KeyboardEvent<HTMLInputElement>): void => {
-    // The keyboard's action key only ends editing.
+    // The keyboard's action key only ends editing; focus goes on to the button rather than to nowhere.
     if (e.key === 'Enter') {
       e.preventDefault();
-      e.currentTarget.blur();
+      const use = e.currentTarget.closest('.coupon')?.querySelector<HTMLElement>('.coupon-use');
+      if (use) use.focus({ preventScroll: true });
+      else e.currentTarget.blur();
     }
   };
 

@@ -52,7 +52,8 @@ export class LanguageSettingView extends StatefulView {
                 style={{ fontSize: ScreenUtil.sp(36), color: marked ? '#000' : css(ColorPalette.greyishTwo) }}
               >
                 {tr(row.key)}
-                {marked ? ' ●' : ''}
+                {/* The mark is for the eye; the button's pressed state says it to a screen reader. */}
+                {marked ? <span aria-hidden="true"> ●</span> : null}
               </span>
             );
             const box = { width: ScreenUtil.w(600), height: ScreenUtil.h(80) };

@@ -130,6 +130,10 @@ function TosText(props: { readonly text: string; readonly name: string }): React
     <div
       className="tos-text"
       data-doc={props.name}
+      // A long text scrolls; focus lets a keyboard scroll it too.
+      tabIndex={0}
+      role="region"
+      aria-label={tr(props.name === 'terms' ? 'servicepolicy_terms_title' : 'servicepolicy_privacy_title')}
       style={{
         fontSize: ScreenUtil.sp(22),
         padding: `${ScreenUtil.h(5)}px ${ScreenUtil.w(20)}px ${ScreenUtil.h(20)}px`,

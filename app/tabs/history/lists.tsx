@@ -36,12 +36,23 @@ function DayRow(props: { readonly row: CustomDayHistory; readonly context: State
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: ScreenUtil.h(75),
+        // The day number follows the text size; at the largest the row grows to hold it above the weekday.
+        minHeight: ScreenUtil.h(75),
         marginBottom: ScreenUtil.h(2),
         background: '#fff',
       }}
     >
-      <div style={{ flex: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+      <div
+        style={{
+          flex: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          minWidth: 0,
+          // Room for the large day number's glyphs, which reach past its tight line.
+          padding: `${ScreenUtil.spScaled(6)}px 0`,
+        }}
+      >
         {/* The day number alone follows the user's text-size setting. */}
         <span
           className="history-day"

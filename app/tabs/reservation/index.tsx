@@ -162,7 +162,8 @@ export class ReservationView extends StatefulView implements CampaignHost {
           className="campaign-picture"
           src={PICTURES[asset]}
           data-asset={asset}
-          alt=""
+          // The donation picture is only a ground for the box's own texts.
+          alt={section.name === 'donate' ? '' : tr(`event_picture_${section.name}`)}
           draggable={false}
           loading={TAB_TARGETS.has(section.name) ? 'eager' : 'lazy'}
           decoding="async"
@@ -227,7 +228,7 @@ export class ReservationView extends StatefulView implements CampaignHost {
         className="campaign-reserve-picture"
         src={PICTURES[asset]}
         data-asset={asset}
-        alt=""
+        alt={tr(myDataBase().isReservation() ? 'event_picture_reserved' : 'event_picture_reserve')}
         draggable={false}
         style={{
           bottom: ScreenUtil.h(RESERVE_PICTURE.bottom),
