@@ -5,7 +5,6 @@ import { reportEvent } from './analytics';
 import { Check } from './check';
 import { ColorPalette } from './colorPalette';
 import { startGradient } from './customUI/gradientScreen';
-import { installDevHooks } from './devHooks';
 import { loadTranslations, localization, switchLanguage } from './i18n';
 import { LobbyRoute } from './lobbyChunk';
 import { fireAndForget, log } from './log';
@@ -13,6 +12,7 @@ import { getDataBase, type MyDataBase } from './myDataBase';
 import type { NavigatorController, RouteBuilders } from './navigation/navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { onEscapeKey, onPlatformBack } from './navigation/platformBack';
+import { retryWhenOnline } from './navigation/lazyScreen';
 import { createRootNavigator } from './navigation/root';
 import { platform } from './platform';
 import type { OsName } from './platform/device';
@@ -169,7 +169,18 @@ export function main(container: HTMLElement): Promise<void> {
     'Back button',
   );
   window.addEventListener('keydown', onEscapeKey);
-  fireAndForget(installDevHooks(), 'dev hooks');
+  loadDevHooks();
   createRoot(container).render(<MyApp />);
   return Promise.resolve();
+}
+
+/** The browser's dev hooks are a chunk of their own, so the first route does not carry them. */
+function loadDevHooks(): void {
+  void import('./devHooks').then(
+    (m) => fireAndForget(m.installDevHooks(), 'dev hooks'),
+    (e: unknown) => {
+      log('dev hooks not loaded yet:', e);
+      retryWhenOnline(loadDevHooks);
+    },
+  );
 }
