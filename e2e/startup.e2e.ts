@@ -100,34 +100,41 @@ test('signing in with the stand-in Facebook account fetches the Graph profile, r
   expect((await join).postDataJSON()).toMatchObject({ channel: 'F', sns_id: 'fb-stand-in-0001' });
 });
 
-test('an answer to "/version" with another version and "force_pop" "Y" shows the update dialog until the lobby replaces it', async ({
-  page,
-}) => {
-  const snsId = uniqueId('update');
-  await seedSavedSignIn(page, snsId, { installDate: '2026-01-02 03:04:05' });
-  await control('fault', {
-    path: '/version',
-    fault: 'answer',
-    envelope: {
-      code: '200',
-      message: 'success',
-      result: 'success',
-      server_time: '2026-03-14 09:00:00',
-      data: { platform: 'android', version: '99.0.0', force_pop: 'Y', update_time: '2026-03-14 09:00:00' },
-    },
+test.describe('a forced update', () => {
+  const UPDATE_AGENT = `trekalo-update-test-${process.pid}`;
+  test.use({ userAgent: UPDATE_AGENT });
+
+  test('an answer to "/version" with another version and "force_pop" "Y" shows the update dialog until the lobby replaces it', async ({
+    page,
+  }) => {
+    const snsId = uniqueId('update');
+    await seedSavedSignIn(page, snsId, { installDate: '2026-01-02 03:04:05' });
+    await control('fault', {
+      path: '/version',
+      // Asked before any sign-in, so only this browser's user agent tells its call apart.
+      userAgent: UPDATE_AGENT,
+      fault: 'answer',
+      envelope: {
+        code: '200',
+        message: 'success',
+        result: 'success',
+        server_time: '2026-03-14 09:00:00',
+        data: { platform: 'android', version: '99.0.0', force_pop: 'Y', update_time: '2026-03-14 09:00:00' },
+      },
+    });
+    // Holds this user's sign-in answer so that the dialog can be seen while it runs.
+    await control('fault', { path: '/user/login', fault: 'delay', delayMs: 1500, authenticate: snsId });
+    await page.goto('/');
+    const dialog = page.locator('.route-dialog[data-route="myDialogNewVersion"]');
+    await expect(dialog.getByRole('dialog')).toBeVisible();
+    await expect(route(page, 'splashscreen')).toBeAttached();
+    // Back does not close it.
+    expect(await back(page)).toBe(true);
+    await expect(dialog).toBeVisible();
+    await expect(route(page, 'lobby')).toBeAttached();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.app-root > .navigator > .route')).toHaveCount(1);
   });
-  // Holds this user's sign-in answer so that the dialog can be seen while it runs.
-  await control('fault', { path: '/user/login', fault: 'delay', delayMs: 1500, authenticate: snsId });
-  await page.goto('/');
-  const dialog = page.locator('.route-dialog[data-route="myDialogNewVersion"]');
-  await expect(dialog.getByRole('dialog')).toBeVisible();
-  await expect(route(page, 'splashscreen')).toBeAttached();
-  // Back does not close it.
-  expect(await back(page)).toBe(true);
-  await expect(dialog).toBeVisible();
-  await expect(route(page, 'lobby')).toBeAttached();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.app-root > .navigator > .route')).toHaveCount(1);
 });
 
 test('starting offline with a saved sign-in goes straight to the lobby without a request', async ({ page }) => {

@@ -185,6 +185,19 @@ test("a user's invitation code (the first 16 characters of the user id) pays ano
   expect(await newest('inviter-user')).toEqual({ date: '2024-05-02', acc_type: 'invites', coin: '20' });
 });
 
+test('a fault for one user agent leaves the calls of every other browser alone', async () => {
+  const post = (agent: string): Promise<Response> =>
+    fetch(`${base}/tk/v1/version`, { method: 'POST', headers: { apikey: KEY, 'user-agent': agent } });
+  await fetch(`${base}/__control/fault`, {
+    method: 'POST',
+    headers: { apikey: KEY, 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/version', fault: 'http500', userAgent: 'one-browser' }),
+  });
+  expect((await post('another-browser')).status).toBe(200);
+  expect((await post('one-browser')).status).toBe(500);
+  expect((await post('one-browser')).status).toBe(200);
+});
+
 test('a fault asked for over the control API applies to the next matching call only', async () => {
   const control = await fetch(`${base}/__control/fault`, {
     method: 'POST',

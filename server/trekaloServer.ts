@@ -61,6 +61,8 @@ export interface Fault {
   readonly fault: FaultKind;
   /** Only a call whose "Authenticate" header is this. */
   readonly authenticate?: string;
+  /** Only a call whose "User-Agent" header is this: for calls made before any sign-in. */
+  readonly userAgent?: string;
   readonly delayMs?: number;
   readonly status?: number;
   readonly contentType?: string;
@@ -290,7 +292,10 @@ export class TrekaloServer {
 
   private takeFault(path: string, headers: Readonly<Record<string, string>>): Fault | undefined {
     const i = this.faults.findIndex(
-      (f) => f.path === path && (f.authenticate === undefined || f.authenticate === headers['authenticate']),
+      (f) =>
+        f.path === path &&
+        (f.authenticate === undefined || f.authenticate === headers['authenticate']) &&
+        (f.userAgent === undefined || f.userAgent === headers['user-agent']),
     );
     if (i < 0) return undefined;
     const fault = this.faults[i]!;
@@ -717,7 +722,19 @@ function isRealDay(v: unknown): v is string {
 
 /** A fault asked for over the control API, or what is wrong with it. */
 function readFault(body: Json): Fault | string {
-  const { path, fault, authenticate, delayMs, status, contentType, body: text, bodyBase64, envelope, times } = body;
+  const {
+    path,
+    fault,
+    authenticate,
+    userAgent,
+    delayMs,
+    status,
+    contentType,
+    body: text,
+    bodyBase64,
+    envelope,
+    times,
+  } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text that starts with "/"';
   if (typeof fault !== 'string' || !FAULT_KINDS.has(fault))
     return `fault must be one of ${[...FAULT_KINDS].join(', ')}`;
@@ -726,6 +743,7 @@ function readFault(body: Json): Fault | string {
   const intIn = (lo: number, hi: number) => (x: unknown) =>
     Number.isInteger(x) && (x as number) >= lo && (x as number) <= hi;
   if (!optional(authenticate, isText)) return 'authenticate must be a text';
+  if (!optional(userAgent, isText)) return 'userAgent must be a text';
   if (!optional(delayMs, intIn(0, MAX_FAULT_DELAY_MS)))
     return `delayMs must be a whole number from 0 to ${MAX_FAULT_DELAY_MS}`;
   if (!optional(status, intIn(200, 599))) return 'status must be an HTTP status from 200 to 599';
@@ -740,6 +758,7 @@ function readFault(body: Json): Fault | string {
     path,
     fault: fault as FaultKind,
     ...(authenticate !== undefined ? { authenticate: authenticate as string } : {}),
+    ...(userAgent !== undefined ? { userAgent: userAgent as string } : {}),
     ...(delayMs !== undefined ? { delayMs: delayMs as number } : {}),
     ...(status !== undefined ? { status: status as number } : {}),
     ...(contentType !== undefined ? { contentType: contentType as string } : {}),
