@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadEnv } from 'vite';
-import { appIdentityOrThrow } from './app/identity.ts';
+import { appIdentityOrThrow } from './app/core/identity.ts';
 
 // The native projects take the app's name and id from the same settings as the web build (the
 // production mode's environment and .env files, as `vite build` reads them).

@@ -35,5 +35,5 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
-  { files: ['app/log.ts', 'server/**', 'scripts/**', 'e2e/**'], rules: { 'no-console': 'off' } },
+  { files: ['app/core/log.ts', 'server/**', 'scripts/**', 'e2e/**'], rules: { 'no-console': 'off' } },
 );

@@ -4,8 +4,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicy } from './app/contentSecurityPolicy.ts';
-import { appIdentityOrThrow } from './app/identity.ts';
+import { contentSecurityPolicy } from './app/core/contentSecurityPolicy.ts';
+import { appIdentityOrThrow } from './app/core/identity.ts';
 import { bundleStartupWebCode, noImportCycles } from './scripts/vitePlugins.ts';
 
 // Unit tests run in one pinned zone (a daylight-saving test may set its own).

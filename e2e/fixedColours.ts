@@ -1,4 +1,4 @@
-import { ColorPalette } from '../app/colorPalette';
+import { ColorPalette } from '../app/customUI/colorPalette';
 
 // The colours the design fixes whose contrast is below what the accessibility checks ask for, each
 // described by what it is. The axe browser test and the Lighthouse script (npm run a11y) let these

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ColorPalette, css, type CustomColorSet } from '../colorPalette';
-import { ScreenUtil } from '../screenUtil';
+import { ColorPalette, css, type CustomColorSet } from './colorPalette';
+import { ScreenUtil } from './screenUtil';
 
 /** The top-to-bottom gradient of the check, splash and sign-in screens in the day's colour set. */
 export function startGradient(set: CustomColorSet = ColorPalette.tempSet): string {

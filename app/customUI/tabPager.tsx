@@ -1,5 +1,5 @@
 import { Component, type KeyboardEvent, type ReactNode } from 'react';
-import { ScreenUtil } from '../screenUtil';
+import { ScreenUtil } from './screenUtil';
 import { PageController, PageView } from './pageView';
 import './tabPager.css';
 

@@ -1,9 +1,9 @@
 import { useContext, type ReactNode } from 'react';
-import { ColorPalette, css } from '../colorPalette';
-import { tr } from '../i18n';
+import { ColorPalette, css } from './colorPalette';
+import { tr } from '../i18n/i18n';
 import { NavigatorContext } from '../navigation/NavigatorView';
 import { platform } from '../platform';
-import { ScreenUtil } from '../screenUtil';
+import { ScreenUtil } from './screenUtil';
 import { Chevron } from './chevron';
 
 /** The platform's standard back arrow of a top bar (Android's arrow), `size` px square. */

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import menuSmile from '../../lib/assets/menu_smile.png';
-import { ColorPalette, css } from '../colorPalette';
-import { tr } from '../i18n';
+import { ColorPalette, css } from '../customUI/colorPalette';
+import { tr } from '../i18n/i18n';
 import { focusInto, focusIsIn, returnFocus } from '../navigation/focus';
-import { ScreenUtil } from '../screenUtil';
+import { ScreenUtil } from '../customUI/screenUtil';
 
 /** One row of the drawer's menu: its label key and what a tap opens (the tutorial or a lobby route). */
 export interface DrawerEntry {

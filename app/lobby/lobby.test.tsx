@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { switchLanguage } from '../i18n';
+import { switchLanguage } from '../i18n/i18n';
 import { getDataBase } from '../myDataBase';
 import { dispatchBack } from '../navigation/back';
 import type { NavigatorController } from '../navigation/navigator';

@@ -7,7 +7,7 @@ import { Notice, NoticeDetail } from '../screens/notice';
 import { AnswerDetail, Support } from '../screens/support';
 import { Tos } from '../screens/tos';
 import { DebugData } from '../screens/debugdata';
-import { log } from '../log';
+import { log } from '../core/log';
 import { getDataBase } from '../myDataBase';
 
 /** The lobby's generated screens, compared with a pushed name in this order. */

@@ -1,17 +1,17 @@
 import { Component, type ReactNode } from 'react';
 import menuBar from '../../lib/assets/menu_bar.PNG?url';
-import { ColorPalette, css } from '../colorPalette';
+import { ColorPalette, css } from '../customUI/colorPalette';
 import { PageController, PageView } from '../customUI/pageView';
-import { tr } from '../i18n';
-import { fireAndForget, log } from '../log';
+import { tr } from '../i18n/i18n';
+import { fireAndForget, log } from '../core/log';
 import { getDataBase } from '../myDataBase';
 import { MyHttp } from '../myHttp';
 import { myDialogQuit, myDialogTutorial } from '../myUI';
 import type { NavigatorController } from '../navigation/navigator';
 import { NavigatorContext } from '../navigation/NavigatorView';
 import { platform } from '../platform';
-import { ScreenUtil } from '../screenUtil';
-import { StatefulView } from '../view';
+import { ScreenUtil } from '../customUI/screenUtil';
+import { StatefulView } from '../customUI/view';
 import { Drawer, type DrawerEntry } from './drawer';
 
 /** One item of the bottom bar. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { setClock } from '../clock';
-import { localization, switchLanguage, tr } from '../i18n';
+import { setClock } from '../core/clock';
+import { localization, switchLanguage, tr } from '../i18n/i18n';
 import { acctypeToString } from './coinFigures';
 import { getDataBase } from './index';
 import { UserInfo } from './models';

@@ -1,7 +1,7 @@
-import { clock } from '../clock';
-import { parseIsoDateTime, dayText } from '../dateTime';
-import { tr } from '../i18n';
-import type { ViewContext } from '../view';
+import { clock } from '../core/clock';
+import { parseIsoDateTime, dayText } from '../core/dateTime';
+import { tr } from '../i18n/i18n';
+import type { ViewContext } from '../customUI/view';
 import { readDecimal } from './jsonRead';
 import type { MyDataBase } from './myDataBase';
 

@@ -1,5 +1,5 @@
 import { SimpleStepHistory } from '../../bridges/simpleStepHistory';
-import { dayText } from '../dateTime';
+import { dayText } from '../core/dateTime';
 import type { MyDataBase } from './myDataBase';
 
 // Apart from the correction: only the step pipeline asks the native side, so the bridge loads with it.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
-import { FakeStepHistoryChannel } from '../../bridges/simpleStepHistory/fake';
-import { setClock } from '../clock';
+import { FakeStepHistoryChannel } from '../testing/fakeStepHistory';
+import { setClock } from '../core/clock';
 import { fakePlatform } from '../testing/fixtures';
 import { getDataBase } from './index';
 import { dayRule } from './dayRule';

@@ -1,5 +1,5 @@
-import { dayText } from '../dateTime';
-import { log } from '../log';
+import { dayText } from '../core/dateTime';
+import { log } from '../core/log';
 import type { MyDataBase } from './myDataBase';
 import { prefsStore } from './preferences';
 

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../dateTime';
+import { parseIsoDateTime } from '../core/dateTime';
 
 // Strict readers for the server's JSON answers. Every parser reads through these, so an answer
 // either parses whole or fails at the first value of the wrong JSON type: a key that is missing or

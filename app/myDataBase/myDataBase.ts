@@ -1,5 +1,5 @@
-import { clock } from '../clock';
-import { fireAndForget } from '../log';
+import { clock } from '../core/clock';
+import { fireAndForget } from '../core/log';
 import { acctypeToString, doubleTotalCoin, isReservation, todayCoin, totalCoin } from './coinFigures';
 import { parseHistory, type CustomHistoryData } from './coinHistory';
 import type {
@@ -37,8 +37,8 @@ import {
   parseLoginInfo,
   parseUserInfo,
 } from './userRecords';
-import type { ViewContext } from '../view';
-import { settings } from '../settings';
+import type { ViewContext } from '../customUI/view';
+import { settings } from '../core/settings';
 import { AllDateStep, stepCountAVG } from './steps';
 import { installDayCount } from './installDay';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { setClock } from '../clock';
-import { MyApp } from '../main';
+import { setClock } from '../core/clock';
+import { MyApp } from '../startup/main';
 import { getDataBase, hasDataBase } from './index';
 
 describe('the shared state', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { setClock } from '../clock';
+import { setClock } from '../core/clock';
 import { getDataBase } from './index';
 
 const records = () => getDataBase().allDateStep;

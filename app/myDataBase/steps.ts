@@ -1,5 +1,5 @@
 import { lightFormat } from 'date-fns';
-import { clock } from '../clock';
+import { clock } from '../core/clock';
 const DAY_MS = 86_400_000;
 
 /** One point of the 7-day step chart. */

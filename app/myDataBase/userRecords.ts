@@ -1,4 +1,4 @@
-import { fireAndForget } from '../log';
+import { fireAndForget } from '../core/log';
 import { isHeaderValue } from './headerValue';
 import { AnswerFormatError, asObject, readObject, readText, type JsonObject } from './jsonRead';
 import { BaseInfo, Login, readEnvelope, UserInfo } from './models';

@@ -3,7 +3,7 @@ import { getDataBase, type MyDataBase } from '../myDataBase';
 import { AnswerFormatError } from '../myDataBase/jsonRead';
 import { HeaderValueError } from '../myDataBase/headerValue';
 import { fakePlatform, settle } from '../testing/fixtures';
-import { FakeTransport, jsonAnswer } from './fakeTransport';
+import { FakeTransport, jsonAnswer } from '../testing/fakeTransport';
 import { MyHttp } from './myHttp';
 import { setTransport, type HttpRequest } from './transport';
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { renderToStaticMarkup } from 'react-dom/server';
 import { TrekaloServer, type Fault } from '../../server/trekaloServer';
-import { setClock } from '../clock';
+import { setClock } from '../core/clock';
 import { getDataBase, type MyDataBase } from '../myDataBase';
 import { UserInfo } from '../myDataBase/models';
 import { createRootNavigator, rootNavigator } from '../navigation/root';
-import { setSettingsForTest } from '../settings';
-import { StepCalculator } from '../stepcalculator';
+import { setSettingsForTest } from '../core/settings';
+import { StepCalculator } from '../steps/stepcalculator';
 import { testSettings } from '../testing/fixtures';
 import { MyHttp } from './myHttp';
 import { fetchTransport, setTransport, type HttpRequest } from './transport';

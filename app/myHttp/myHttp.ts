@@ -1,10 +1,10 @@
-import { clock } from '../clock';
-import { log, fireAndForget } from '../log';
+import { clock } from '../core/clock';
+import { log, fireAndForget } from '../core/log';
 import { getDataBase, type MyDataBase } from '../myDataBase';
 import { HeaderValueError, unsendableHeader } from '../myDataBase/headerValue';
 import { readInt, readText } from '../myDataBase/jsonRead';
 import { myDialogOneBtn } from '../myUI/dialogs';
-import type { ViewContext } from '../view';
+import type { ViewContext } from '../customUI/view';
 import { answerExcerpt, answerText, decimalText, decodeEnvelope, parseEnvelope, type Envelope } from './answer';
 import { delayTime } from './throttle';
 import { transport, type HttpAnswer } from './transport';

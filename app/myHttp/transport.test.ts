@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { setSettingsForTest } from '../settings';
+import { setSettingsForTest } from '../core/settings';
 import { testSettings } from '../testing/fixtures';
 import { fetchTransport, limitedFetchTransport, TransportError, type HttpRequest } from './transport';
 

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 
 // The HTTP client under MyHttp: one POST (or GET) out, the raw answer back. The answer's bytes and
 // content type are handed over undecoded, because the app decodes by the charset it names itself.

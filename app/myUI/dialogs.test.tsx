@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setAdbrixChannel, type AdbrixPlugin } from '../../bridges/adbrix';
-import { FakeStepHistoryChannel } from '../../bridges/simpleStepHistory/fake';
+import { FakeStepHistoryChannel } from '../testing/fakeStepHistory';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
-import { tr } from '../i18n';
+import { tr } from '../i18n/i18n';
 import { dispatchBack } from '../navigation/back';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { createRootNavigator, rootNavigator } from '../navigation/root';
@@ -230,7 +230,7 @@ describe('the quit routine', () => {
 });
 
 test('dialog texts keep their size at any text-size setting', async () => {
-  const { ScreenUtil } = await import('../screenUtil');
+  const { ScreenUtil } = await import('../customUI/screenUtil');
   ScreenUtil.setDesignSize(720, 1280, 1);
   open(() => myDialogOneBtn('common_disconnected', context));
   const normal = screen.getByText(tr('common_disconnected')).style.fontSize;

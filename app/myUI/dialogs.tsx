@@ -3,15 +3,15 @@ import newUserReward from '../../lib/assets/newuser_reward_470_180.png';
 import popupCoin from '../../lib/assets/popup_coin.png';
 import { SimpleStepHistory } from '../../bridges/simpleStepHistory';
 import { AdbrixBridge } from '../../bridges/adbrix';
-import { trackAdjustEvents } from '../analytics';
-import { ColorPalette, css } from '../colorPalette';
-import { tr } from '../i18n';
-import { fireAndForget, log } from '../log';
+import { trackAdjustEvents } from '../core/analytics';
+import { ColorPalette, css } from '../customUI/colorPalette';
+import { tr } from '../i18n/i18n';
+import { fireAndForget, log } from '../core/log';
 import { showRootDialog } from '../navigation/root';
 import { platform } from '../platform';
-import { ScreenUtil } from '../screenUtil';
-import { settings } from '../settings';
-import type { ViewContext } from '../view';
+import { ScreenUtil } from '../customUI/screenUtil';
+import { settings } from '../core/settings';
+import type { ViewContext } from '../customUI/view';
 import './dialogs.css';
 
 // The app's modal dialogs. Each opens on the root navigator, above the lobby and its screens, and

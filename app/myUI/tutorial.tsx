@@ -2,14 +2,14 @@ import { Component, type MouseEvent, type ReactNode } from 'react';
 import picture1 from '../../lib/assets/tutorial/1_550x520.png';
 import picture2 from '../../lib/assets/tutorial/2_550x520.png';
 import picture3 from '../../lib/assets/tutorial/3_550x520.png';
-import { ColorPalette, css } from '../colorPalette';
+import { ColorPalette, css } from '../customUI/colorPalette';
 import { EASE } from '../customUI/animation';
 import { PageController, PageView } from '../customUI/pageView';
-import { tr } from '../i18n';
+import { tr } from '../i18n/i18n';
 import { myDataBase } from '../myDataBase';
 import { showRootDialog } from '../navigation/root';
-import { ScreenUtil } from '../screenUtil';
-import { StatefulView, type ViewContext } from '../view';
+import { ScreenUtil } from '../customUI/screenUtil';
+import { StatefulView, type ViewContext } from '../customUI/view';
 import { myDialogNewUser } from './dialogs';
 import './tutorial.css';
 

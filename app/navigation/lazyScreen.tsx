@@ -1,5 +1,5 @@
 import { Component, createElement, type ComponentType, type ReactNode } from 'react';
-import { log } from '../log';
+import { log } from '../core/log';
 
 /** How long a screen whose code failed to arrive waits before it asks again, unless the network returns first. */
 export const RETRY_MS = 2000;

@@ -1,4 +1,4 @@
-import { fireAndForget } from '../log';
+import { fireAndForget } from '../core/log';
 import { platform } from '../platform';
 import { dispatchBack } from './back';
 import { rootNavigator } from './root';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 
 export type OsName = 'android' | 'ios';
 

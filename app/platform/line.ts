@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../core/log';
 
 /** The LINE SDK's set-up; the sign-in itself goes through the social sign-in port. */
 export interface LinePort {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 import { capacitorPush, registerForToken, type TokenSource } from './push';
 
 test('in a browser the push stand-in grants permission and hands out the build test token', async () => {

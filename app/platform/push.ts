@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { log } from '../log';
-import { settings } from '../settings';
+import { log } from '../core/log';
+import { settings } from '../core/settings';
 import { recordCall } from './devRecorder';
 
 /** A push message as the service hands it over: a plain map. */

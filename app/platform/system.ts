@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
-import { log } from '../log';
+import { log } from '../core/log';
 import type { OsName } from './device';
 import { recordCall } from './devRecorder';
 import { showWebToast } from './webToast';

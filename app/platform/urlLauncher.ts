@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { log } from '../log';
+import { log } from '../core/log';
 import { recordCall } from './devRecorder';
 
 /** Opens a web address with the platform's default handling; callers do not wait for it. */

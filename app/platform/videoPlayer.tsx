@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { tr } from '../i18n';
-import { log } from '../log';
+import { tr } from '../i18n/i18n';
+import { log } from '../core/log';
 import { showRootDialog } from '../navigation/root';
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 import './videoPlayer.css';
 
 /** What the player is asked to play. */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ColorPalette } from '../colorPalette';
-import { switchLanguage, tr } from '../i18n';
-import { FakeTransport } from '../myHttp/fakeTransport';
+import { ColorPalette } from '../customUI/colorPalette';
+import { switchLanguage, tr } from '../i18n/i18n';
+import { FakeTransport } from '../testing/fakeTransport';
 import { setTransport } from '../myHttp/transport';
-import { ScreenUtil } from '../screenUtil';
+import { ScreenUtil } from '../customUI/screenUtil';
 import { fakePlatform } from '../testing/fixtures';
 import { flush, mountScreens } from '../testing/screens';
 import { DebugData } from './debugdata';

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
-import type { FakePlatform } from '../platform/fakes';
-import { readSettings, type Settings } from '../settings';
+import type { FakePlatform } from './fakes';
+import { readSettings, type Settings } from '../core/settings';
 
 export const testSettings: Settings = readSettings({
   VITE_SERVER_ENDPOINT: 'http://127.0.0.1:9',

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
-import { FakeStepHistoryChannel } from '../../bridges/simpleStepHistory/fake';
+import { FakeStepHistoryChannel } from './fakeStepHistory';
 import { Lobby } from '../lobby';
 import type { NavigatorController, RouteBuilders } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';

@@ -5,16 +5,16 @@ import { setAdbrixChannel } from '../../bridges/adbrix';
 import { setKakaoLinkChannel } from '../../bridges/kakaoLink';
 import { setMainActivityChannel } from '../../bridges/mainActivity';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
-import { setClock } from '../clock';
-import { loadTranslations } from '../i18n';
+import { setClock } from '../core/clock';
+import { loadTranslations } from '../i18n/i18n';
 import { resetDataBaseForTest } from '../myDataBase';
 import { resetPrefsStoreForTest } from '../myDataBase/preferences';
 import { resetThrottleForTest } from '../myHttp/throttle';
 import { setTransport } from '../myHttp/transport';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fakes';
-import { setSettingsForTest } from '../settings';
-import { resetStepCalculatorForTest } from '../stepcalculator';
+import { createFakePlatform } from './fakes';
+import { setSettingsForTest } from '../core/settings';
+import { resetStepCalculatorForTest } from '../steps/stepcalculator';
 import { testSettings } from './fixtures';
 
 // The app loads its translations at start; every test file has them in place before it is read.

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { log } from '../../app/log';
+import { log } from '../../app/core/log';
 import type { AdbrixPlugin } from './definitions';
 
 /** The browser has no Adbrix: each report only goes to the log. */

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { settings } from '../../app/settings';
+import { settings } from '../../app/core/settings';
 import type { KakaoLinkPlugin } from './definitions';
 
 export type { KakaoLinkPlugin } from './definitions';

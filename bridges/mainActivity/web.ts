@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { log } from '../../app/log';
+import { log } from '../../app/core/log';
 import { recordCall } from '../../app/platform/devRecorder';
 import type { MainActivityPlugin } from './definitions';
 

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { log } from '../../app/log';
+import { log } from '../../app/core/log';
 import type { SimpleStepHistoryPlugin } from './definitions';
 
 export type { NativeInt, SimpleStepHistoryPlugin } from './definitions';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { setClock } from '../../app/clock';
+import { setClock } from '../../app/core/clock';
 import { SimpleStepHistoryWeb, webStepStore } from './web';
 
 describe('the browser stand-in of the step side', () => {

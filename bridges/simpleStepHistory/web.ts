@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { lightFormat } from 'date-fns';
-import { clock } from '../../app/clock';
+import { clock } from '../../app/core/clock';
 import { recordCall } from '../../app/platform/devRecorder';
 import type { NativeInt, SimpleStepHistoryPlugin } from './definitions';
 

@@ -1,8 +1,8 @@
 import Konva from 'konva/lib/Core';
 import { createRoot } from 'react-dom/client';
-import { ColorPalette } from '../../app/colorPalette';
+import { ColorPalette } from '../../app/customUI/colorPalette';
 import { StepGauge, StepGaugePage } from '../../app/customUI/stepgauge';
-import { ScreenUtil } from '../../app/screenUtil';
+import { ScreenUtil } from '../../app/customUI/screenUtil';
 import { countFrames, type Bench } from './frames';
 
 // The step gauge as the step section shows it, in a 720 x 170 design box at the page's width. Each

@@ -8,10 +8,10 @@ import walking3Url from '../../../lib/assets/walking_3.PNG?url';
 import barGoldUrl from '../../../lib/assets/walk_bar_gold.PNG?url';
 import coinUrl from '../../../lib/assets/walk_bar_coin.PNG?url';
 import endCoinUrl from '../../../lib/assets/coin_90_90.png';
-import { tr } from '../../i18n';
-import { fireAndForget, log } from '../../log';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { tr } from '../../i18n/i18n';
+import { fireAndForget, log } from '../../core/log';
+import { ScreenUtil } from '../screenUtil';
+import { StatefulView } from '../view';
 import { coverOf, SCENE_HEIGHT, SCENE_WIDTH } from './rules';
 import {
   ASSET,

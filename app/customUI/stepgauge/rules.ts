@@ -1,6 +1,6 @@
 // The gauge's per-frame rules as pure functions of the count, so a test reads a frame's values
 // without a canvas. Scene units: 720 x 220, origin top-left, y downwards.
-import type { Argb } from '../../colorPalette';
+import type { Argb } from '../colorPalette';
 
 export const SCENE_WIDTH = 720;
 export const SCENE_HEIGHT = 220;

@@ -3,7 +3,7 @@
 import Konva from 'konva/lib/Core';
 import { Image as KonvaImage } from 'konva/lib/shapes/Image';
 import { Text } from 'konva/lib/shapes/Text';
-import { ColorPalette, css, type Argb } from '../../colorPalette';
+import { ColorPalette, css, type Argb } from '../colorPalette';
 import {
   MILESTONES,
   MILESTONE_LABEL_Y,

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import Konva from 'konva/lib/Core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ColorPalette, css } from '../../colorPalette';
-import { installFakeCanvas } from './fakeCanvas';
+import { ColorPalette, css } from '../colorPalette';
+import { installFakeCanvas } from '../../testing/fakeCanvas';
 import { StepGauge, StepGaugePage, _images, setGaugeImageLoader } from './index';
 import { coverOf, ratioOf } from './rules';
 import { ASSET, GAUGE_IMAGES, TargetCoinLabel, advance, silhouette, silhouetteCount } from './scene';

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../settings';
+import { settings } from '../../core/settings';
 import { facebookAdapter } from './facebook';
 import { googleAdapter } from './google';
 import { kakaoAdapter } from './kakao';

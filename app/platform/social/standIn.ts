@@ -1,6 +1,6 @@
-import { clock } from '../../clock';
-import { log } from '../../log';
-import { settings, type SocialStandInAnswer } from '../../settings';
+import { clock } from '../../core/clock';
+import { log } from '../../core/log';
+import { settings, type SocialStandInAnswer } from '../../core/settings';
 import { recordCall } from '../devRecorder';
 import { account, cancelled, signInError, type SignInAnswer, type SocialProvider, type SocialSignInPort } from './port';
 

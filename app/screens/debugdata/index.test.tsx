@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { ColorPalette } from '../../colorPalette';
+import { ColorPalette } from '../../customUI/colorPalette';
 import { getDataBase } from '../../myDataBase';
 import { NavigatorController } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';

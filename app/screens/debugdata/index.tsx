@@ -1,15 +1,15 @@
 import { Component, type ReactNode } from 'react';
-import { ColorPalette, css } from '../../colorPalette';
-import { dateTimeText } from '../../dateTime';
+import { ColorPalette, css } from '../../customUI/colorPalette';
+import { dateTimeText } from '../../core/dateTime';
 import { getDataBase } from '../../myDataBase';
 import { prefsStore } from '../../myDataBase/preferences';
 import { NavigatorContext } from '../../navigation/NavigatorView';
 import type { NavigatorController } from '../../navigation/navigator';
 import { platform } from '../../platform';
-import { fireAndForget } from '../../log';
-import { StatefulView } from '../../view';
+import { fireAndForget } from '../../core/log';
+import { StatefulView } from '../../customUI/view';
 import { BackArrow } from '../../customUI/topBar';
-import { tr } from '../../i18n';
+import { tr } from '../../i18n/i18n';
 
 /** The lines the step debug screen shows; emptied each time the screen is created. */
 export const logList: string[] = [];

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { css, ColorPalette } from '../../colorPalette';
+import { css, ColorPalette } from '../../customUI/colorPalette';
 import { getDataBase } from '../../myDataBase';
-import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
+import { FakeTransport, jsonAnswer } from '../../testing/fakeTransport';
 import { setTransport } from '../../myHttp/transport';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { createRootNavigator, rootNavigator } from '../../navigation/root';
-import { ScreenUtil } from '../../screenUtil';
+import { ScreenUtil } from '../../customUI/screenUtil';
 import { fakePlatform, settle } from '../../testing/fixtures';
 import { Event } from './index';
 

@@ -1,14 +1,14 @@
 import { Component, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
 import { TapGuard } from '../../customUI/tapGuard';
 import { DrawerTopBar } from '../../customUI/topBar';
-import { tr } from '../../i18n';
-import { fireAndForget, log } from '../../log';
+import { tr } from '../../i18n/i18n';
+import { fireAndForget, log } from '../../core/log';
 import { myDataBase } from '../../myDataBase';
 import { MyHttp } from '../../myHttp';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import './event.css';
 
 /** An invitation code is another user's id cut to this length; a coupon of the "code" type has 12. */

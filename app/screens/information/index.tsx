@@ -1,16 +1,16 @@
 import { Component, type ReactNode } from 'react';
 import appIcon from '../../../lib/assets/appicon.png';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
 import { DrawerTopBar } from '../../customUI/topBar';
-import { tr } from '../../i18n';
-import { fireAndForget, log } from '../../log';
+import { tr } from '../../i18n/i18n';
+import { fireAndForget, log } from '../../core/log';
 import { myDataBase } from '../../myDataBase';
 import { platform } from '../../platform';
 import { longToast } from '../../platform/system';
-import { ScreenUtil } from '../../screenUtil';
-import { settings } from '../../settings';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { settings } from '../../core/settings';
+import { StatefulView } from '../../customUI/view';
 import './information.css';
 
 // Both texts are fixed when the screen is first drawn in the process.

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { ColorPalette } from '../../colorPalette';
-import { switchLanguage, tr } from '../../i18n';
+import { ColorPalette } from '../../customUI/colorPalette';
+import { switchLanguage, tr } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
 import { VersionData } from '../../myDataBase/models';
 import { fakePlatform } from '../../testing/fixtures';

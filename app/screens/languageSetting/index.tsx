@@ -1,12 +1,12 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
 import { DrawerTopBar } from '../../customUI/topBar';
-import { currentLanguage, switchLanguage, tr } from '../../i18n';
-import { fireAndForget } from '../../log';
+import { currentLanguage, switchLanguage, tr } from '../../i18n/i18n';
+import { fireAndForget } from '../../core/log';
 import { myDataBase } from '../../myDataBase';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import './languageSetting.css';
 
 /** The rows, Korean first. */

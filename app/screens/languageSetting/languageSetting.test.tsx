@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ColorPalette } from '../../colorPalette';
-import { currentLanguage, localization, switchLanguage } from '../../i18n';
+import { ColorPalette } from '../../customUI/colorPalette';
+import { currentLanguage, localization, switchLanguage } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { fakePlatform, settle } from '../../testing/fixtures';

@@ -1,16 +1,16 @@
 import { Component, type ContextType, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
 import { Chevron } from '../../customUI/chevron';
 import { DrawerTopBar } from '../../customUI/topBar';
-import { currentLanguage, tr } from '../../i18n';
-import { fireAndForget } from '../../log';
+import { currentLanguage, tr } from '../../i18n/i18n';
+import { fireAndForget } from '../../core/log';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
 import type { NoticeData } from '../../myDataBase/models';
 import { MyHttp } from '../../myHttp';
 import { NavigatorContext } from '../../navigation/NavigatorView';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import '../../customUI/listRow.css';
 import './notice.css';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setClock } from '../../clock';
-import { ColorPalette } from '../../colorPalette';
-import { switchLanguage, tr } from '../../i18n';
+import { setClock } from '../../core/clock';
+import { ColorPalette } from '../../customUI/colorPalette';
+import { switchLanguage, tr } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { flush, mountScreens, okEnvelope, recordEvents } from '../../testing/screens';

@@ -1,11 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
 import { DrawerTopBar } from '../../customUI/topBar';
-import { tr } from '../../i18n';
+import { tr } from '../../i18n/i18n';
 import type { AnswerData } from '../../myDataBase/models';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { tappedAnswer } from './shared';
 
 /** The detail of one question, route "/answerDetail". */

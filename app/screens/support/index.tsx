@@ -1,11 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
 import { TabScaffold } from '../../customUI/tabPager';
 import { DrawerTopBar, STANDARD_TOP_BAR_PX } from '../../customUI/topBar';
-import { tr } from '../../i18n';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { tr } from '../../i18n/i18n';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { SubAnswer } from './subAnswer';
 import { SubQuestion } from './subQuestion';
 import './support.css';

@@ -1,13 +1,13 @@
 import { Component, type ContextType, type ReactNode } from 'react';
-import { ColorPalette, css, type Argb } from '../../colorPalette';
+import { ColorPalette, css, type Argb } from '../../customUI/colorPalette';
 import { Chevron } from '../../customUI/chevron';
-import { tr } from '../../i18n';
-import { fireAndForget } from '../../log';
+import { tr } from '../../i18n/i18n';
+import { fireAndForget } from '../../core/log';
 import type { AnswerData } from '../../myDataBase/models';
 import { MyHttp } from '../../myHttp';
 import { NavigatorContext } from '../../navigation/NavigatorView';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { myDataBase, setTappedAnswer } from './shared';
 import '../../customUI/listRow.css';
 

@@ -1,15 +1,15 @@
 import { Component, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { clock } from '../../clock';
-import { ColorPalette, css } from '../../colorPalette';
-import { tr } from '../../i18n';
-import { fireAndForget, log } from '../../log';
+import { reportEvent } from '../../core/analytics';
+import { clock } from '../../core/clock';
+import { ColorPalette, css } from '../../customUI/colorPalette';
+import { tr } from '../../i18n/i18n';
+import { fireAndForget, log } from '../../core/log';
 import { MyHttp } from '../../myHttp';
 import { platform } from '../../platform';
 import { longToast } from '../../platform/system';
-import { ScreenUtil } from '../../screenUtil';
-import { StepCalculator } from '../../stepcalculator';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StepCalculator } from '../../steps/stepcalculator';
+import { StatefulView } from '../../customUI/view';
 import { diagnosticTrailer } from './diagnosticTrailer';
 import { myDataBase } from './shared';
 

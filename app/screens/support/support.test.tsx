@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { setClock } from '../../clock';
-import { ColorPalette, css } from '../../colorPalette';
-import { switchLanguage, tr } from '../../i18n';
+import { setClock } from '../../core/clock';
+import { ColorPalette, css } from '../../customUI/colorPalette';
+import { switchLanguage, tr } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
 import { NavigatorView } from '../../navigation/NavigatorView';
-import { StepCalculator } from '../../stepcalculator';
+import { StepCalculator } from '../../steps/stepcalculator';
 import { fakePlatform } from '../../testing/fixtures';
 import { flush, mountScreens, okEnvelope, recordEvents, showTab, browserFrames } from '../../testing/screens';
 import { deferred, FakeServer, type FakeReply } from '../../testing/startupServer';

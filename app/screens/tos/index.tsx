@@ -1,15 +1,15 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
 import { TabScaffold } from '../../customUI/tabPager';
 import { DrawerTopBar, STANDARD_TOP_BAR_PX } from '../../customUI/topBar';
-import { currentLanguage, tr } from '../../i18n';
-import { fireAndForget, log } from '../../log';
+import { currentLanguage, tr } from '../../i18n/i18n';
+import { fireAndForget, log } from '../../core/log';
 import { retryWhenOnline } from '../../navigation/lazyScreen';
 import { platform } from '../../platform';
 import { AssetMissingError } from '../../platform/assets';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import './tos.css';
 
 export const TERMS_KO = 'lib/assets/tos/terms_ko.txt';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ColorPalette } from '../../colorPalette';
-import { switchLanguage, tr } from '../../i18n';
+import { ColorPalette } from '../../customUI/colorPalette';
+import { switchLanguage, tr } from '../../i18n/i18n';
 import { bundledTextAssets } from '../../platform/assets';
 import { fakePlatform, settle } from '../../testing/fixtures';
 import { flush, mountScreens, recordEvents, showTab, browserFrames } from '../../testing/screens';

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import background from '../../../lib/assets/exchange/bg_exchange.png';
-import { reportEvent } from '../../analytics';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { reportEvent } from '../../core/analytics';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 
 /** The Exchange tab: a picture with "COMING SOON"; nothing on it can be tapped. */
 export class ExchangView extends StatefulView {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setClock } from '../../clock';
-import { switchLanguage, tr } from '../../i18n';
+import { setClock } from '../../core/clock';
+import { switchLanguage, tr } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
 import { UserInfo } from '../../myDataBase/models';
-import { ScreenUtil } from '../../screenUtil';
+import { ScreenUtil } from '../../customUI/screenUtil';
 import { chevronOf, History } from './index';
 
 const row = (date: string, acc_type: string, coin: string) => ({ date, acc_type, coin });

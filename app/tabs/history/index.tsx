@@ -1,11 +1,11 @@
 import { Component, type PointerEvent, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
 import { PageController, PageView } from '../../customUI/pageView';
 import { onTabBarKey } from '../../customUI/tabPager';
-import { tr } from '../../i18n';
-import { MIN_TAP_PX, ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { tr } from '../../i18n/i18n';
+import { MIN_TAP_PX, ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { FitText } from '../today/widgets';
 import { COIN_HEADER_UNITS, myDataBase, SubEvent, SubWalk } from './lists';
 

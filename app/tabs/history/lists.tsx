@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
 import { Chevron, type ChevronDirection } from '../../customUI/chevron';
-import { tr } from '../../i18n';
+import { tr } from '../../i18n/i18n';
 import { myDataBase } from '../../myDataBase';
 import {
   BANNER,
@@ -10,8 +10,8 @@ import {
   type CustomHistoryData,
   type CustomMonthHistory,
 } from '../../myDataBase/coinHistory';
-import { MIN_TAP_PX, ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { MIN_TAP_PX, ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { ExpansionTile } from './expansionTile';
 
 /** The one shared store, as the History tab's module reads it. */

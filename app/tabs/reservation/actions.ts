@@ -1,13 +1,13 @@
 import { KakaoLinkBridge } from '../../../bridges/kakaoLink';
 import { TapGuard } from '../../customUI/tapGuard';
-import { tr } from '../../i18n';
-import { fireAndForget, log } from '../../log';
+import { tr } from '../../i18n/i18n';
+import { fireAndForget, log } from '../../core/log';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
 import { MyHttp } from '../../myHttp';
 import { myDialogOneBtn, myDialogReservation } from '../../myUI';
 import { platform } from '../../platform';
-import { settings } from '../../settings';
-import type { ViewContext } from '../../view';
+import { settings } from '../../core/settings';
+import type { ViewContext } from '../../customUI/view';
 import { facebookShareUrl, lineShareUrl } from '../share/links';
 import type { ZoneAction } from './layout';
 

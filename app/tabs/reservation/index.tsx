@@ -1,11 +1,11 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
-import { currentLanguage, tr } from '../../i18n';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
+import { currentLanguage, tr } from '../../i18n/i18n';
 import { myDataBase } from '../../myDataBase';
 import { platform } from '../../platform';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { CampaignActions, type CampaignHost } from './actions';
 import {
   INVITE_BOX,

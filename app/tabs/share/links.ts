@@ -1,5 +1,5 @@
 import type { OsName } from '../../platform/device';
-import { settings } from '../../settings';
+import { settings } from '../../core/settings';
 
 // Share addresses of the Share and campaign tabs. What is shared is appended whole, not
 // percent-encoded: the sharing pages take the store page or video link as it stands.

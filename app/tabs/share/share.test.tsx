@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { setKakaoLinkChannel } from '../../../bridges/kakaoLink';
-import { switchLanguage, tr } from '../../i18n';
+import { switchLanguage, tr } from '../../i18n/i18n';
 import { fakePlatform, settle } from '../../testing/fixtures';
 import { Exchange } from '../exchange';
 import { Share, shareAddress } from './index';

@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setClock } from '../../clock';
+import { setClock } from '../../core/clock';
 import { getDataBase } from '../../myDataBase';
 import { setTransport } from '../../myHttp';
-import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
+import { FakeTransport, jsonAnswer } from '../../testing/fakeTransport';
 import { settle } from '../../testing/fixtures';
 import { SubChartInfoView, startLabels } from './subChartInfo';
 

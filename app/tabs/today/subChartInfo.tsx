@@ -1,14 +1,14 @@
 import { format } from 'date-fns';
 import { Component, type ReactNode } from 'react';
-import { clock } from '../../clock';
-import { ColorPalette, css } from '../../colorPalette';
-import { tr } from '../../i18n';
-import { log } from '../../log';
+import { clock } from '../../core/clock';
+import { ColorPalette, css } from '../../customUI/colorPalette';
+import { tr } from '../../i18n/i18n';
+import { log } from '../../core/log';
 import type { ARU } from '../../myDataBase/models';
 import type { ChartPoint } from '../../myDataBase/steps';
 import { MyHttp } from '../../myHttp';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { myDataBase } from './db';
 import { ThreeDots } from './widgets';
 

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { ColorPalette, css } from '../../colorPalette';
-import { tr } from '../../i18n';
-import { fireAndForget, log } from '../../log';
+import { ColorPalette, css } from '../../customUI/colorPalette';
+import { tr } from '../../i18n/i18n';
+import { fireAndForget, log } from '../../core/log';
 import { MyHttp } from '../../myHttp';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { myDataBase } from './db';
 import { FitText } from './widgets';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import * as analytics from '../../analytics';
-import { switchLanguage } from '../../i18n';
+import * as analytics from '../../core/analytics';
+import { switchLanguage } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
 import { setTransport } from '../../myHttp';
-import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
+import { FakeTransport, jsonAnswer } from '../../testing/fakeTransport';
 import { settle } from '../../testing/fixtures';
 import * as campaign from './campaignTab';
 import { SubNotice, rotatorIndex, slotAnimation } from './subNotice';

@@ -1,9 +1,9 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { currentLanguage } from '../../i18n';
-import { log } from '../../log';
+import { currentLanguage } from '../../i18n/i18n';
+import { log } from '../../core/log';
 import { MyHttp } from '../../myHttp';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { myDataBase } from './db';
 
 /** Each text's slot in the rotator's cycle: with n texts a cycle lasts n × 5 s. */

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { getDataBase } from '../../myDataBase';
 import { setTransport } from '../../myHttp';
-import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
+import { FakeTransport, jsonAnswer } from '../../testing/fakeTransport';
 import { settle } from '../../testing/fixtures';
 import { SubOtherCoinInfo } from './subOtherCoinInfo';
 

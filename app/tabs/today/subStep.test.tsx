@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setStepHistoryChannel } from '../../../bridges/simpleStepHistory';
-import { FakeStepHistoryChannel } from '../../../bridges/simpleStepHistory/fake';
-import { setClock } from '../../clock';
-import { installFakeCanvas } from '../../customUI/stepgauge/fakeCanvas';
+import { FakeStepHistoryChannel } from '../../testing/fakeStepHistory';
+import { setClock } from '../../core/clock';
+import { installFakeCanvas } from '../../testing/fakeCanvas';
 import { setGaugeImageLoader } from '../../customUI/stepgauge';
 import { getDataBase } from '../../myDataBase';
-import { FakeTransport, jsonAnswer } from '../../myHttp/fakeTransport';
+import { FakeTransport, jsonAnswer } from '../../testing/fakeTransport';
 import { setTransport } from '../../myHttp';
-import { StepCalculator } from '../../stepcalculator';
+import { StepCalculator } from '../../steps/stepcalculator';
 import { settle } from '../../testing/fixtures';
 import { SubStep } from './subStep';
 

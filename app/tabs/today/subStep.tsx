@@ -2,11 +2,11 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Component, type ReactNode } from 'react';
 import { SimpleStepHistory } from '../../../bridges/simpleStepHistory';
 import { StepGauge } from '../../customUI/stepgauge';
-import { fireAndForget, log } from '../../log';
+import { fireAndForget, log } from '../../core/log';
 import { MyHttp } from '../../myHttp';
-import { ScreenUtil } from '../../screenUtil';
-import { StepCalculator } from '../../stepcalculator';
-import { StatefulView } from '../../view';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StepCalculator } from '../../steps/stepcalculator';
+import { StatefulView } from '../../customUI/view';
 import { myDataBase } from './db';
 
 export const STEP_TICK_MS = 5000;

@@ -1,11 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import bannerEn from '../../../lib/assets/banner/main_banner_6k_en.png';
 import bannerKo from '../../../lib/assets/banner/main_banner_6k_ko.png';
-import { reportEvent } from '../../analytics';
-import { ColorPalette, css } from '../../colorPalette';
-import { currentLanguage, tr } from '../../i18n';
-import { ScreenUtil } from '../../screenUtil';
-import { StatefulView } from '../../view';
+import { reportEvent } from '../../core/analytics';
+import { ColorPalette, css } from '../../customUI/colorPalette';
+import { currentLanguage, tr } from '../../i18n/i18n';
+import { ScreenUtil } from '../../customUI/screenUtil';
+import { StatefulView } from '../../customUI/view';
 import { showCampaignTab } from './campaignTab';
 
 const BANNERS: Readonly<Record<string, string>> = { en: bannerEn, ko: bannerKo };

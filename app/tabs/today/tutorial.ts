@@ -1,5 +1,5 @@
 import { myDialogTutorial } from '../../myUI';
-import type { ViewContext } from '../../view';
+import type { ViewContext } from '../../customUI/view';
 
 /** Opens the first-run tutorial on the root navigator; nobody waits for it. */
 export function openTutorial(context: ViewContext): void {

@@ -1,13 +1,13 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setAdbrixChannel } from '../bridges/adbrix';
-import { ColorPalette } from './colorPalette';
+import { setAdbrixChannel } from '../../bridges/adbrix';
+import { ColorPalette } from '../customUI/colorPalette';
 import { deriveLanguage, main, MyApp } from './main';
-import { getDataBase } from './myDataBase';
-import { rootNavigator } from './navigation/root';
-import { setSettingsForTest } from './settings';
-import { fakePlatform, settle } from './testing/fixtures';
+import { getDataBase } from '../myDataBase';
+import { rootNavigator } from '../navigation/root';
+import { setSettingsForTest } from '../core/settings';
+import { fakePlatform, settle } from '../testing/fixtures';
 
 // The roots that main() creates, so each test can unmount its app.
 const roots = vi.hoisted(() => [] as Root[]);

@@ -1,13 +1,13 @@
-import { GradientImageScreen } from './customUI/gradientScreen';
+import { GradientImageScreen } from '../customUI/gradientScreen';
 import { Component, type ReactNode } from 'react';
-import logo from '../lib/assets/logo.png';
-import { reportEvent } from './analytics';
-import { fireAndForget, log } from './log';
-import { myDataBase } from './myDataBase';
-import { MyHttp } from './myHttp';
-import { myDialogNewVersion } from './myUI/dialogs';
-import { replaceAllWith } from './navigation/root';
-import { StatefulView } from './view';
+import logo from '../../lib/assets/logo.png';
+import { reportEvent } from '../core/analytics';
+import { fireAndForget, log } from '../core/log';
+import { myDataBase } from '../myDataBase';
+import { MyHttp } from '../myHttp';
+import { myDialogNewVersion } from '../myUI/dialogs';
+import { replaceAllWith } from '../navigation/root';
+import { StatefulView } from '../customUI/view';
 
 /** The splash screen's state: checks the version, signs in again, then opens the lobby. */
 export class SplashscreenView extends StatefulView {

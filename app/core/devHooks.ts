@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { setClock } from './clock';
 import { fireAndForget, log } from './log';
 import { parseIsoDateTime } from './dateTime';
-import { getDataBase } from './myDataBase';
-import { onPlatformBack } from './navigation/platformBack';
-import type { DialogName } from './myUI/devDialogs';
+import { getDataBase } from '../myDataBase';
+import { onPlatformBack } from '../navigation/platformBack';
+import type { DialogName } from '../myUI/devDialogs';
 
 // In a browser the native side is a stand-in; these hooks let a person or a browser test play the
 // phone: press Back, walk, seed step counts, answer the permission request, set the clock.
@@ -43,14 +43,14 @@ declare global {
 
 // The step pipeline and the dialogs come later than the first screen; the hooks load them on the
 // side rather than carry them in the first route.
-type Later = [typeof import('./stepcalculator'), typeof import('./myUI/devDialogs')];
+type Later = [typeof import('../steps/stepcalculator'), typeof import('../myUI/devDialogs')];
 let later: Later | undefined;
 
-type StepSide = typeof import('../bridges/simpleStepHistory/web');
+type StepSide = typeof import('../../bridges/simpleStepHistory/web');
 let stepSide: StepSide | undefined;
 let loadingSteps: Promise<StepSide> | undefined;
 const steps = (): Promise<StepSide> =>
-  (loadingSteps ??= import('../bridges/simpleStepHistory/web').then((m) => (stepSide = m)));
+  (loadingSteps ??= import('../../bridges/simpleStepHistory/web').then((m) => (stepSide = m)));
 
 /** A stand-in change: at once once the stand-in is here, else as soon as it is, in the order asked. */
 function onSteps(what: string, change: (m: StepSide) => void): void {
@@ -99,7 +99,10 @@ export async function installDevHooks(): Promise<void> {
   // Lost in a network gap at start, they are asked for again once the network is back.
   for (;;) {
     try {
-      [later] = await Promise.all([Promise.all([import('./stepcalculator'), import('./myUI/devDialogs')]), steps()]);
+      [later] = await Promise.all([
+        Promise.all([import('../steps/stepcalculator'), import('../myUI/devDialogs')]),
+        steps(),
+      ]);
       return;
     } catch (e) {
       loadingSteps = undefined;

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import curve from '../lib/assets/login_bg_curve.png';
-import logo from '../lib/assets/logo.png';
-import facebookIcon from '../lib/assets/sns_facebook_w.PNG?url';
-import googleIcon from '../lib/assets/sns_google_w.PNG?url';
-import kakaoIcon from '../lib/assets/sns_kakaotalk_w.PNG?url';
-import lineIcon from '../lib/assets/sns_line_w.PNG?url';
-import { startGradient } from './customUI/gradientScreen';
-import { loadTranslations } from './i18n';
+import curve from '../../lib/assets/login_bg_curve.png';
+import logo from '../../lib/assets/logo.png';
+import facebookIcon from '../../lib/assets/sns_facebook_w.PNG?url';
+import googleIcon from '../../lib/assets/sns_google_w.PNG?url';
+import kakaoIcon from '../../lib/assets/sns_kakaotalk_w.PNG?url';
+import lineIcon from '../../lib/assets/sns_line_w.PNG?url';
+import { startGradient } from '../customUI/gradientScreen';
+import { loadTranslations } from '../i18n/i18n';
 import { preloadLobby } from './lobbyChunk';
-import { fireAndForget } from './log';
-import { LazyScreen } from './navigation/lazyScreen';
-import { preloadSocialSignIn } from './platform/social';
+import { fireAndForget } from '../core/log';
+import { LazyScreen } from '../navigation/lazyScreen';
+import { preloadSocialSignIn } from '../platform/social';
 
 // The splash and sign-in screens come after the check screen: their code and images load while
 // it waits, so the first route carries neither.

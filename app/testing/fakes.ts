@@ -1,12 +1,12 @@
-import type { AdjustConfig, AdjustPort } from './adjust';
-import type { AppPort, PackageInfo } from './app';
-import { AssetMissingError, type AssetsPort } from './assets';
-import type { DeviceInfo, DevicePort, OsName } from './device';
-import type { Platform } from './index';
-import type { LinePort } from './line';
-import type { NetworkPort, NetworkState } from './network';
-import type { PreferencesPort } from './preferences';
-import type { PushHandlers, PushPermissionRequest, PushPort } from './push';
+import type { AdjustConfig, AdjustPort } from '../platform/adjust';
+import type { AppPort, PackageInfo } from '../platform/app';
+import { AssetMissingError, type AssetsPort } from '../platform/assets';
+import type { DeviceInfo, DevicePort, OsName } from '../platform/device';
+import type { Platform } from '../platform/index';
+import type { LinePort } from '../platform/line';
+import type { NetworkPort, NetworkState } from '../platform/network';
+import type { PreferencesPort } from '../platform/preferences';
+import type { PushHandlers, PushPermissionRequest, PushPort } from '../platform/push';
 import type {
   FacebookAccessToken,
   GoogleUser,
@@ -15,10 +15,10 @@ import type {
   SignInAnswer,
   SocialProvider,
   SocialSignInPort,
-} from './social/port';
-import type { UrlLauncherPort } from './urlLauncher';
-import type { VideoPlayerPort, VideoRequest } from './videoPlayer';
-import type { SystemPort, ToastOptions } from './system';
+} from '../platform/social/port';
+import type { UrlLauncherPort } from '../platform/urlLauncher';
+import type { VideoPlayerPort, VideoRequest } from '../platform/videoPlayer';
+import type { SystemPort, ToastOptions } from '../platform/system';
 
 /** In-memory preferences; `failWrites` makes the platform's storage refuse writes. */
 export class FakePreferences implements PreferencesPort {

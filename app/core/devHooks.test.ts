@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { setStepHistoryChannel, SimpleStepHistory } from '../bridges/simpleStepHistory';
-import { sharedWebStepHistory } from '../bridges/simpleStepHistory/web';
+import { setStepHistoryChannel, SimpleStepHistory } from '../../bridges/simpleStepHistory';
+import { sharedWebStepHistory } from '../../bridges/simpleStepHistory/web';
 import { setClock } from './clock';
 import { installDevHooks } from './devHooks';
-import { getDataBase } from './myDataBase';
-import { StepCalculator } from './stepcalculator';
-import { fakePlatform, settle } from './testing/fixtures';
+import { getDataBase } from '../myDataBase';
+import { StepCalculator } from '../steps/stepcalculator';
+import { fakePlatform, settle } from '../testing/fixtures';
 
 describe('the browser hooks of the step side', () => {
   beforeEach(async () => {

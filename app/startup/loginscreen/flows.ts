@@ -1,7 +1,7 @@
-import { log } from '../log';
-import { asObject, readText, requireObject, type JsonObject } from '../myDataBase/jsonRead';
-import { MyHttp } from '../myHttp';
-import { platform } from '../platform';
+import { log } from '../../core/log';
+import { asObject, readText, requireObject, type JsonObject } from '../../myDataBase/jsonRead';
+import { MyHttp } from '../../myHttp';
+import { platform } from '../../platform';
 import type {
   FacebookAccessToken,
   FacebookProvider,
@@ -11,9 +11,9 @@ import type {
   KakaoProvider,
   LineLoginResult,
   SignInAnswer,
-} from '../platform/social';
-import { logSafeCode } from '../platform/social';
-import { settings } from '../settings';
+} from '../../platform/social';
+import { logSafeCode } from '../../platform/social';
+import { settings } from '../../core/settings';
 
 // The providers' sign-in flows of the sign-in screen: each asks its provider for an account and
 // hands back what the screen registers; the screen (index.tsx) runs one at a time.

@@ -1,6 +1,6 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { ColorPalette, css } from './colorPalette';
-import { LazyScreen } from './navigation/lazyScreen';
+import { ColorPalette, css } from '../customUI/colorPalette';
+import { LazyScreen } from '../navigation/lazyScreen';
 
 // The lobby with its pages and screens is a chunk of its own, so the first route stays small. Its
 // download starts while the check screen waits, and by the move to the lobby it is usually there.
@@ -9,7 +9,7 @@ import { LazyScreen } from './navigation/lazyScreen';
 const lobbyScreen = new LazyScreen(
   'lobby',
   () =>
-    import('./lobby').then((m) => {
+    import('../lobby').then((m) => {
       m.preloadTabImages();
       return m.Lobby;
     }),

@@ -1,22 +1,22 @@
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { reportEvent } from './analytics';
+import { reportEvent } from '../core/analytics';
 import { Check } from './check';
-import { ColorPalette } from './colorPalette';
-import { startGradient } from './customUI/gradientScreen';
-import { loadTranslations, localization, switchLanguage } from './i18n';
+import { ColorPalette } from '../customUI/colorPalette';
+import { startGradient } from '../customUI/gradientScreen';
+import { loadTranslations, localization, switchLanguage } from '../i18n/i18n';
 import { LobbyRoute } from './lobbyChunk';
-import { fireAndForget, log } from './log';
-import { getDataBase, type MyDataBase } from './myDataBase';
-import type { NavigatorController, RouteBuilders } from './navigation/navigator';
-import { NavigatorView } from './navigation/NavigatorView';
-import { onEscapeKey, onPlatformBack } from './navigation/platformBack';
-import { retryWhenOnline } from './navigation/lazyScreen';
-import { createRootNavigator } from './navigation/root';
-import { platform } from './platform';
-import type { OsName } from './platform/device';
-import { settings, SettingsError } from './settings';
+import { fireAndForget, log } from '../core/log';
+import { getDataBase, type MyDataBase } from '../myDataBase';
+import type { NavigatorController, RouteBuilders } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { onEscapeKey, onPlatformBack } from '../navigation/platformBack';
+import { retryWhenOnline } from '../navigation/lazyScreen';
+import { createRootNavigator } from '../navigation/root';
+import { platform } from '../platform';
+import type { OsName } from '../platform/device';
+import { settings, SettingsError } from '../core/settings';
 import { loginscreenScreen, splashscreenScreen } from './startupScreens';
 
 /** The root application's whole route table. */
@@ -176,7 +176,7 @@ export function main(container: HTMLElement): Promise<void> {
 
 /** The browser's dev hooks are a chunk of their own, so the first route does not carry them. */
 function loadDevHooks(): void {
-  void import('./devHooks').then(
+  void import('../core/devHooks').then(
     (m) => fireAndForget(m.installDevHooks(), 'dev hooks'),
     (e: unknown) => {
       log('dev hooks not loaded yet:', e);

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { AdbrixBridge, setAdbrixChannel, type AdbrixPlugin } from '../bridges/adbrix';
+import { AdbrixBridge, setAdbrixChannel, type AdbrixPlugin } from '../../bridges/adbrix';
 import { reportEvent } from './analytics';
-import { fakePlatform, settle } from './testing/fixtures';
+import { fakePlatform, settle } from '../testing/fixtures';
 
 function recordingChannel(order: string[], fail = false): AdbrixPlugin {
   return {

@@ -1,4 +1,4 @@
-import { clock } from './clock';
+import { clock } from '../core/clock';
 
 /** A 32-bit ARGB colour, alpha first. */
 export type Argb = number;

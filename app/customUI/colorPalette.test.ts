@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { setClock } from './clock';
+import { setClock } from '../core/clock';
 import { ColorPalette, css } from './colorPalette';
 
 describe('ColorPalette.init', () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { setMainActivityChannel } from '../bridges/mainActivity';
-import { setStepHistoryChannel } from '../bridges/simpleStepHistory';
-import { FakeStepHistoryChannel } from '../bridges/simpleStepHistory/fake';
-import { setClock } from './clock';
-import { getDataBase } from './myDataBase';
-import { setTransport, type HttpAnswer, type HttpRequest } from './myHttp';
+import { setMainActivityChannel } from '../../bridges/mainActivity';
+import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
+import { FakeStepHistoryChannel } from '../testing/fakeStepHistory';
+import { setClock } from '../core/clock';
+import { getDataBase } from '../myDataBase';
+import { setTransport, type HttpAnswer, type HttpRequest } from '../myHttp';
 import { StepCalculator } from './stepcalculator';
-import { fakePlatform, settle } from './testing/fixtures';
+import { fakePlatform, settle } from '../testing/fixtures';
 
 const NOW = new Date(2026, 11, 21, 10, 0, 0);
 let native: FakeStepHistoryChannel;
@@ -188,7 +188,7 @@ describe('the tick', () => {
   });
 
   test('sensor events from the native channel reach the queue through the bridge', async () => {
-    const { SimpleStepHistory } = await import('../bridges/simpleStepHistory');
+    const { SimpleStepHistory } = await import('../../bridges/simpleStepHistory');
     await SimpleStepHistory.onSensorEvent(() => StepCalculator.updateStepQueue(0));
     StepCalculator.forcecount = 0;
     native.emitSensor();

@@ -1,33 +1,33 @@
-import { GradientImageScreen, startGradient } from './customUI/gradientScreen';
+import { GradientImageScreen, startGradient } from '../customUI/gradientScreen';
 import { Component, type ReactNode } from 'react';
 import { I18nContext } from 'react-i18next';
-import { reportEvent } from './analytics';
-import { clock } from './clock';
-import { dateTimeText, parseIsoDateTime } from './dateTime';
-import { getIosName } from './deviceName';
-import { localization } from './i18n';
-import { fireAndForget, log } from './log';
-import { myDataBase } from './myDataBase';
-import { isHeaderValue } from './myDataBase/headerValue';
-import { prefsStore } from './myDataBase/preferences';
-import { replaceAllWith } from './navigation/root';
-import { platform } from './platform';
-import type { DeviceInfo, DevicePort } from './platform/device';
-import { isOnline, type NetworkState } from './platform/network';
-import type { PushMessage, PushPort } from './platform/push';
-import { measureTextScale, ScreenUtil } from './screenUtil';
+import { reportEvent } from '../core/analytics';
+import { clock } from '../core/clock';
+import { dateTimeText, parseIsoDateTime } from '../core/dateTime';
+import { getIosName } from '../core/deviceName';
+import { localization } from '../i18n/i18n';
+import { fireAndForget, log } from '../core/log';
+import { myDataBase } from '../myDataBase';
+import { isHeaderValue } from '../myDataBase/headerValue';
+import { prefsStore } from '../myDataBase/preferences';
+import { replaceAllWith } from '../navigation/root';
+import { platform } from '../platform';
+import type { DeviceInfo, DevicePort } from '../platform/device';
+import { isOnline, type NetworkState } from '../platform/network';
+import type { PushMessage, PushPort } from '../platform/push';
+import { measureTextScale, ScreenUtil } from '../customUI/screenUtil';
 import { preloadLoginscreen, preloadSplashscreen } from './startupScreens';
-import { StatefulView } from './view';
+import { StatefulView } from '../customUI/view';
 
 /** How long each road shows the check screen before it moves on. */
 const SPLASH_DELAY_MS = 600;
 const LOGIN_DELAY_MS = 1000;
 
-const splashTexts = import.meta.glob<string>('../lib/assets/splash_text_*.png', { eager: true, import: 'default' });
+const splashTexts = import.meta.glob<string>('../../lib/assets/splash_text_*.png', { eager: true, import: 'default' });
 
 /** The asset URL of "lib/assets/" + name, when the build has it. */
 function splashTextImage(lang: string): string | undefined {
-  return splashTexts[`../lib/assets/splash_text_${lang}.png`];
+  return splashTexts[`../../lib/assets/splash_text_${lang}.png`];
 }
 
 function messageText(message: PushMessage): string {

@@ -1,6 +1,6 @@
-import { AdbrixBridge } from '../bridges/adbrix';
+import { AdbrixBridge } from '../../bridges/adbrix';
 import { fireAndForget, log } from './log';
-import { platform } from './platform';
+import { platform } from '../platform';
 import { settings } from './settings';
 
 /** Tracks the event's two Adjust tokens, in order, with empty parameter maps. */

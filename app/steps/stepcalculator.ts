@@ -1,13 +1,13 @@
-import { mainActivity } from '../bridges/mainActivity';
-import { SimpleStepHistory } from '../bridges/simpleStepHistory';
-import { clock } from './clock';
-import { dayText } from './dateTime';
-import { fireAndForget, log } from './log';
-import { myDataBase } from './myDataBase';
-import { dayRule } from './myDataBase/dayRule';
-import { MyHttp, stepUploadResult } from './myHttp';
-import { platform } from './platform';
-import { isOnline } from './platform/network';
+import { mainActivity } from '../../bridges/mainActivity';
+import { SimpleStepHistory } from '../../bridges/simpleStepHistory';
+import { clock } from '../core/clock';
+import { dayText } from '../core/dateTime';
+import { fireAndForget, log } from '../core/log';
+import { myDataBase } from '../myDataBase';
+import { dayRule } from '../myDataBase/dayRule';
+import { MyHttp, stepUploadResult } from '../myHttp';
+import { platform } from '../platform';
+import { isOnline } from '../platform/network';
 
 const DAY_MS = 86_400_000;
 /** Idle ticks (5 s each) that only count before an idle tick refreshes. */

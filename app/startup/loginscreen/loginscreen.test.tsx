@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { ColorPalette } from '../colorPalette';
+import { ColorPalette } from '../../customUI/colorPalette';
 import { Loginscreen } from './index';
-import { getDataBase } from '../myDataBase';
-import type { NavigatorController } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { createRootNavigator } from '../navigation/root';
-import { setPlatform } from '../platform';
-import type { GoogleUser } from '../platform/social';
-import { STAND_IN_ANSWER_KEY, standInSocial } from '../platform/social/standIn';
-import { fakePlatform, settle, testSettings } from '../testing/fixtures';
-import { FakeServer, type FakeReply } from '../testing/startupServer';
+import { getDataBase } from '../../myDataBase';
+import type { NavigatorController } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { createRootNavigator } from '../../navigation/root';
+import { setPlatform } from '../../platform';
+import type { GoogleUser } from '../../platform/social';
+import { STAND_IN_ANSWER_KEY, standInSocial } from '../../platform/social/standIn';
+import { fakePlatform, settle, testSettings } from '../../testing/fixtures';
+import { FakeServer, type FakeReply } from '../../testing/startupServer';
 
 let server: FakeServer;
 let logged: MockInstance<typeof console.log>;

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { NativeInt, SimpleStepHistoryPlugin } from './definitions';
+import type { NativeInt, SimpleStepHistoryPlugin } from '../../bridges/simpleStepHistory/definitions';
 
 /** A question to the fake native side, waiting until the test answers it. */
 export interface PendingCall {

@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { getDataBase } from './myDataBase';
-import type { NavigatorController } from './navigation/navigator';
-import { NavigatorView } from './navigation/NavigatorView';
-import { createRootNavigator } from './navigation/root';
+import { getDataBase } from '../myDataBase';
+import type { NavigatorController } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { createRootNavigator } from '../navigation/root';
 import { Splashscreen } from './splashscreen';
-import { fakePlatform, settle } from './testing/fixtures';
-import { deferred, FakeServer, type FakeReply } from './testing/startupServer';
+import { fakePlatform, settle } from '../testing/fixtures';
+import { deferred, FakeServer, type FakeReply } from '../testing/startupServer';
 
 function startSplash(): NavigatorController {
   const nav = createRootNavigator(

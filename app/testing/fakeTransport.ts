@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpRequest, Transport } from './transport';
+import type { HttpAnswer, HttpRequest, Transport } from '../myHttp/transport';
 
 /** Answers to order, for unit tests: by the path below "/tk/v1" (or the whole URL), else the fallback. */
 export type Responder = (request: HttpRequest) => HttpAnswer | Promise<HttpAnswer>;

@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Check, CheckState } from './check';
-import { setClock } from './clock';
-import { ColorPalette } from './colorPalette';
-import { currentLanguage, switchLanguage } from './i18n';
-import { getDataBase } from './myDataBase';
-import type { NavigatorController } from './navigation/navigator';
-import { NavigatorView } from './navigation/NavigatorView';
-import { createRootNavigator } from './navigation/root';
-import type { PackageInfo } from './platform/app';
-import { fakePlatform, settle } from './testing/fixtures';
+import { setClock } from '../core/clock';
+import { ColorPalette } from '../customUI/colorPalette';
+import { currentLanguage, switchLanguage } from '../i18n/i18n';
+import { getDataBase } from '../myDataBase';
+import type { NavigatorController } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { createRootNavigator } from '../navigation/root';
+import type { PackageInfo } from '../platform/app';
+import { fakePlatform, settle } from '../testing/fixtures';
 
 const START = new Date(2026, 2, 14, 9, 5, 7);
 

@@ -15,7 +15,7 @@ export interface Settings {
   readonly lineChannelId: string;
   readonly adjustAppToken: string;
   readonly adjustEventTokens: EventTokens;
-  /** The app's name, as the native projects carry it (app/identity.ts). */
+  /** The app's name, as the native projects carry it (app/core/identity.ts). */
   readonly appName: string;
   /** The application id of the native projects, also the Android store page's id. */
   readonly androidAppId: string;
