@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setClock } from '../../clock';
 import { installFakeCanvas } from '../../customUI/stepgauge/fakeCanvas';
-import { setGaugeImageLoader } from '../../customUI/stepgauge';
+import { gaugeTestSeam } from '../../customUI/stepgauge';
 import { getDataBase } from '../../myDataBase';
 import { UserInfo } from '../../myDataBase/models';
 import { prefsStore } from '../../myDataBase/preferences';
@@ -28,13 +28,13 @@ beforeEach(() => {
   setClock(NOW);
   transport = new FakeTransport(() => jsonAnswer({ code: '200', data: null }));
   setTransport(transport);
-  setGaugeImageLoader(() => new Promise(() => {}));
+  gaugeTestSeam.setImageLoader(() => new Promise(() => {}));
   // No root navigator here: the tutorial's opening is only counted.
   vi.spyOn(tutorial, 'openTutorial').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
-  setGaugeImageLoader(undefined);
+  gaugeTestSeam.setImageLoader(undefined);
 });
 
 describe('the new-user check', () => {
