@@ -137,6 +137,8 @@ export class StepGaugePage extends StatefulView {
   private coinMotion: Animation | undefined;
   private coinMotionScale = 0;
   private coverScale = 1;
+  /** The cover rule's scale and offsets the stage was last fitted with. */
+  private placed = '';
   private frameRequest = 0;
   private readonly box = createRef<HTMLDivElement>();
   private readonly holder = createRef<HTMLDivElement>();
@@ -291,7 +293,9 @@ export class StepGaugePage extends StatefulView {
     const holder = this.holder.current;
     if (!holder || !this.stage || !this.rootNode) return;
     const cover = coverOf(box.width, box.height);
-    if (cover.scale === this.coverScale && this.drawnKey !== '') return;
+    const placed = `${cover.scale}|${cover.x}|${cover.y}`;
+    if (placed === this.placed) return;
+    this.placed = placed;
     this.coverScale = cover.scale;
     holder.style.left = `${cover.x}px`;
     holder.style.top = `${cover.y}px`;
