@@ -1,8 +1,9 @@
-// Step gauge frame-time benchmark (not a test): `npm run bench:gauge`.
-// Builds the gauge alone (scripts/bench/), opens it in headless Chromium at a phone viewport with
-// 4x CPU throttling and measures, over a few seconds of animation, the script time of the gauge's
-// frame loop (every node's rule, the end coin's motion and Konva's draw of the layer) as a share of
-// a 16.7 ms frame; a blank page's idle frame is measured in the same run beside it.
+// Step gauge benchmark (not a test): `npm run bench:gauge`.
+// Builds the gauge alone (scripts/bench/) with its count going up on every 5 s tick, opens it in
+// headless Chromium at a phone viewport with 4x CPU throttling and measures from a performance trace
+// all main-thread time (script, style, layout, paint) per 16.7 ms frame, mean and 95th percentile,
+// over BENCH_SECONDS (default 15), BENCH_RUNS times (default 3); a blank page whose only motion is
+// one compositor-only animation is measured in the same run beside it.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,13 +12,12 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { FRAME_MS, TRACE_CATEGORIES, mainThreadTasks, mean, perFrameSlot, quantile, spread } from './bench/trace.mjs';
 import { ensureChromium } from './chromium.mjs';
 
-const FRAME_MS = 1000 / 60;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? '15');
+const RUNS = Number(process.env.BENCH_RUNS ?? '3');
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? '4');
-// BENCH_PROFILE=1 also prints where the gauge page's time went (self time per function).
-const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const root = fileURLToPath(new URL('./bench/', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'trekalo-bench-'));
 
@@ -50,76 +50,54 @@ const port = server.address().port;
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
 
-async function startProfile(cdp) {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-}
-
-async function topSelfTimes(cdp) {
-  const { profile } = await cdp.send('Profiler.stop');
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map();
-  profile.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber } = nodes.get(id).callFrame;
-    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
-  });
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 20)
-    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`)
-    .join('\n');
-}
-
-/** Frames and CDP script time of one page over the measuring span. */
-async function measure(url, withFrames) {
+/** Main-thread time per frame slot of one page over the measuring span. */
+async function measure(url) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
   await page.goto(`http://127.0.0.1:${port}/${url}`);
   await page.waitForFunction(() => window.bench?.ready === true);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Performance.enable');
-  // Warm up under throttling, then measure.
-  await page.evaluate(() => window.bench.frames(1000));
-  if (withFrames) await page.evaluate(() => window.bench.takeFrameTimes());
-  const metric = async (name) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name).value;
-  const script0 = await metric('ScriptDuration');
-  if (PROFILE && withFrames) await startProfile(cdp);
-  const frames = await page.evaluate((ms) => window.bench.frames(ms), SECONDS * 1000);
-  if (PROFILE && withFrames) console.log(await topSelfTimes(cdp));
-  const script1 = await metric('ScriptDuration');
-  const frameTimes = withFrames ? await page.evaluate(() => window.bench.takeFrameTimes()) : [];
-  const gauges = withFrames ? await page.evaluate(() => window.bench.gauges) : 0;
+  await page.waitForTimeout(2000);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const t0 = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(SECONDS * 1000);
+  const wall = (await page.evaluate(() => performance.now())) - t0;
+  const tasks = mainThreadTasks(await browser.stopTracing());
+  const from = tasks[0]?.start ?? 0;
+  const slots = perFrameSlot(tasks, from, from + wall);
+  const gauges = await page.evaluate(() => window.bench?.gauges ?? 0);
   await page.close();
-  return { frames, scriptMsPerFrame: ((script1 - script0) * 1000) / frames, frameTimes, gauges };
+  return { mean: mean(slots), p95: quantile(slots, 0.95), busy: slots.reduce((a, b) => a + b, 0) / wall, gauges };
 }
 
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : NaN;
-};
 const share = (ms) => `${((ms / FRAME_MS) * 100).toFixed(1)} %`;
-const fmt = (ms) => `${ms.toFixed(3)} ms`;
 
 try {
-  const blank = await measure('blank.html', false);
-  const gauge = await measure('gauge.html', true);
-  const mean = gauge.frameTimes.reduce((a, b) => a + b, 0) / gauge.frameTimes.length;
-  const rows = [
-    ['gauge loop (rules + draw), mean', fmt(mean), share(mean)],
-    ['gauge loop (rules + draw), p95', fmt(quantile(gauge.frameTimes, 0.95)), share(quantile(gauge.frameTimes, 0.95))],
-    ['gauge page, all script per frame', fmt(gauge.scriptMsPerFrame), share(gauge.scriptMsPerFrame)],
-    ['blank page, all script per frame', fmt(blank.scriptMsPerFrame), share(blank.scriptMsPerFrame)],
-  ];
+  const runs = { gauge: [], blank: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.blank.push(await measure('blank.html'));
+    runs.gauge.push(await measure('gauge.html'));
+  }
   console.log(
-    `Step gauge, ${SECONDS} s of animation, ${THROTTLE}x CPU throttling, 412 x 915 at 2.625x, ` +
-      `${gauge.gauges} gauge, ${gauge.frames} frames (blank page ${blank.frames} frames)`,
+    `Step gauge, ${SECONDS} s with the count going up every 5 s, ${THROTTLE}x CPU throttling, 412 x 915 at ` +
+      `2.625x, ${runs.gauge[0].gauges} gauge, ${RUNS} runs: main-thread time per 16.7 ms frame, median [range]`,
   );
-  for (const [name, ms, pct] of rows)
-    console.log(`${name.padEnd(38)} ${ms.padStart(10)}  ${pct.padStart(7)} of 16.7 ms`);
-  const target = mean < 1 ? 'met' : 'missed';
-  console.log(`target: gauge loop under 1 ms (6 % of a frame) at ${THROTTLE}x: ${target}`);
+  const row = (name, xs) =>
+    console.log(`${name.padEnd(34)} ${spread(xs, 3, ' ms').padStart(28)}  ${share(quantile(xs, 0.5)).padStart(7)}`);
+  for (const page of ['gauge', 'blank'])
+    for (const [what, key] of [
+      ['mean', 'mean'],
+      ['95th percentile', 'p95'],
+    ])
+      row(
+        `${page} page, ${what}`,
+        runs[page].map((r) => r[key]),
+      );
+  const m = quantile(
+    runs.gauge.map((r) => r.mean),
+    0.5,
+  );
+  console.log(`target: gauge page under 1 ms (6 % of a frame) per frame at ${THROTTLE}x: ${m < 1 ? 'met' : 'missed'}`);
 } finally {
   await browser.close();
   server.close();

@@ -73,8 +73,7 @@ export class ColorPalette {
     'lib/assets/walking_3.PNG',
   );
 
-  /** The active set; every field unset until the root view's first init. */
-  static tempSet: CustomColorSet = new CustomColorSet(
+  private static active: CustomColorSet = new CustomColorSet(
     undefined,
     undefined,
     undefined,
@@ -88,6 +87,23 @@ export class ColorPalette {
     undefined,
     undefined,
   );
+  private static readonly setWatchers = new Set<() => void>();
+
+  /** The active set; every field unset until the root view's first init. */
+  static get tempSet(): CustomColorSet {
+    return ColorPalette.active;
+  }
+  static set tempSet(next: CustomColorSet) {
+    if (next === ColorPalette.active) return;
+    ColorPalette.active = next;
+    for (const watcher of ColorPalette.setWatchers) watcher();
+  }
+
+  /** Calls `watcher` after each change of the active set (views that draw outside React follow it). */
+  static onTempSetChange(watcher: () => void): () => void {
+    ColorPalette.setWatchers.add(watcher);
+    return () => ColorPalette.setWatchers.delete(watcher);
+  }
 
   static readonly dustyOrange: Argb = 0xfff56f28;
   static readonly pinkishGrey: Argb = 0xffd4cfc5;

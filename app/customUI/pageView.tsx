@@ -1,4 +1,11 @@
-import { Component, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { EASE, runFrames } from './animation';
 import './pageView.css';
 
@@ -164,12 +171,16 @@ export class PageView extends Component<PageViewProps, PageViewState> {
   private readonly onMove = (): void => {
     const { controller, count } = this.props;
     const inView = pagesInView(controller.position, count);
-    if (inView.join() !== this.state.inView.join()) this.setState({ inView });
-    const page = Math.max(0, Math.min(count - 1, controller.page));
-    if (page !== this.reported) {
-      this.reported = page;
-      this.props.onPageChanged?.(page);
-    }
+    // A page coming into view is built in slices between frames (with what its change rebuilds), so
+    // the move itself never waits for it.
+    startTransition(() => {
+      if (inView.join() !== this.state.inView.join()) this.setState({ inView });
+      const page = Math.max(0, Math.min(count - 1, controller.page));
+      if (page !== this.reported) {
+        this.reported = page;
+        this.props.onPageChanged?.(page);
+      }
+    });
   };
 
   private readonly onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {

@@ -12,17 +12,19 @@ import { tr } from '../../i18n/i18n';
 import { fireAndForget, log } from '../../core/log';
 import { ScreenUtil } from '../screenUtil';
 import { StatefulView } from '../view';
-import { coverOf, SCENE_HEIGHT, SCENE_WIDTH } from './rules';
+import { ColorPalette } from '../colorPalette';
+import { coverOf, endCoinKeyframes, SCENE_HEIGHT, SCENE_WIDTH } from './rules';
 import {
   ASSET,
   GAUGE_IMAGES,
   _curStep,
-  _images,
   advance,
   buildScene,
   replaceImages,
   setGaugeStep,
+  silhouetteCount,
   stillKey,
+  watchGaugeStep,
   type GaugeScene,
 } from './scene';
 
@@ -41,20 +43,48 @@ export const gaugeBundle: ReadonlyMap<string, string> = new Map([
 ]);
 
 function loadPicture(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
+  return new Promise<HTMLImageElement>((resolve, reject) => {
     const img = new Image();
     img.onload = () => resolve(img);
     img.onerror = () => reject(new Error(`image did not load: ${url}`));
     img.src = url;
+  }).then(async (img) => {
+    // Decoded off the main thread now, rather than at the first silhouette or draw.
+    await img.decode?.().catch(() => undefined);
+    return img;
   });
 }
 
 let loadImage: (url: string) => Promise<HTMLImageElement> = loadPicture;
 
-/** Tests load pictures without a network; undefined goes back to the browser's loader. */
-export function setGaugeImageLoader(next: ((url: string) => Promise<HTMLImageElement>) | undefined): void {
-  loadImage = next ?? loadPicture;
+/**
+ * Each picture is fetched and decoded once per process and handed to every later gauge's load; a
+ * failed one is forgotten, so the next gauge tries again.
+ */
+const pictures = new Map<string, Promise<HTMLImageElement>>();
+function picture(url: string): Promise<HTMLImageElement> {
+  let p = pictures.get(url);
+  if (!p) {
+    p = loadImage(url);
+    pictures.set(url, p);
+    p.catch(() => pictures.delete(url));
+  }
+  return p;
 }
+
+const mounted = new Set<StepGaugePage>();
+
+/** What the unit tests and the benchmark reach that the app itself never reads. */
+export const gaugeTestSeam = {
+  /** Pictures from `next` (undefined: the browser's loader), none kept from before. */
+  setImageLoader(next: ((url: string) => Promise<HTMLImageElement>) | undefined): void {
+    loadImage = next ?? loadPicture;
+    pictures.clear();
+  },
+  /** The gauges now mounted, oldest first. */
+  mounted: (): readonly StepGaugePage[] => [...mounted],
+  silhouetteCount,
+};
 
 /**
  * The gauge's view: each build hands the count to the scene (module-level, so every gauge shows the
@@ -65,33 +95,55 @@ export function StepGauge(props: { readonly curStep: number }): ReactNode {
   return <StepGaugePage />;
 }
 
-/** The box the gauge is fitted into when its container cannot be measured: 720 x 170 design units. */
+/** The box the gauge is fitted into until its container has been laid out: 720 x 170 design units. */
 function fallbackBox(): { width: number; height: number } {
   return { width: ScreenUtil.w(720), height: ScreenUtil.h(170) };
 }
 
+const colourWatchers = new Set<() => void>();
+let watchingColours = false;
+/** The colour set has no events of its own; the gauge looks at it when the app changes it. */
+function watchColourSet(watcher: () => void): () => void {
+  if (!watchingColours) {
+    watchingColours = true;
+    ColorPalette.onTempSetChange(() => {
+      for (const w of colourWatchers) w();
+    });
+  }
+  colourWatchers.add(watcher);
+  return () => colourWatchers.delete(watcher);
+}
+
+/**
+ * The step gauge's state. Its per-frame rules run in a frame that is asked for whenever one of
+ * their inputs changes (the count, the colour set, the box) and once after the scene is built, so a
+ * still gauge asks for no frame at all; the end coin's endless bob is a Web Animation of the coin's
+ * own layer, which the compositor runs.
+ */
 export class StepGaugePage extends StatefulView {
-  /** The gauges now mounted; each runs one frame loop once its scene is built. */
-  static readonly live = new Set<StepGaugePage>();
   rootNode: Konva.Group | undefined;
   scene: GaugeScene | undefined;
-  /** How many times this state built its scene: once at most. */
-  sceneBuilds = 0;
   private stage: Konva.Stage | undefined;
   private layer: Konva.Layer | undefined;
-  /** Beneath `layer`: the end coin alone, redrawn every frame while it shows. */
+  /** Beneath `layer`: the end coin alone, moved by its motion on the compositor. */
   private motionLayer: Konva.Layer | undefined;
   private motionRoot: Konva.Group | undefined;
+  /** The images this state's own load filled: its scene takes them from here, whatever loads later. */
+  private images: Map<string, HTMLImageElement> | undefined;
   /** The count and colour that `layer` was last drawn with. */
   private drawnKey = '';
-  /** Whether the coin's layer was last drawn with the coin showing, and where it stood then. */
+  /** Whether the coin's layer was last drawn with the coin showing. */
   private coinDrawnShown: boolean | undefined;
-  private coinDrawnY = 0;
-  private coinShift = 0;
-  private animation: Konva.Animation | undefined;
+  private coinMotion: Animation | undefined;
+  private coinMotionScale = 0;
+  private coverScale = 1;
+  /** The cover rule's scale and offsets the stage was last fitted with. */
+  private placed = '';
+  private frameRequest = 0;
   private readonly box = createRef<HTMLDivElement>();
   private readonly holder = createRef<HTMLDivElement>();
   private resizeWatch: ResizeObserver | undefined;
+  private unwatch: Array<() => void> = [];
 
   get barBackground(): Konva.Group | undefined {
     return this.scene?.barBackground;
@@ -109,19 +161,14 @@ export class StepGaugePage extends StatefulView {
     return this.scene?.fillClip;
   }
 
-  /** Whether the frame loop runs (one per mounted gauge with a scene). */
-  get animating(): boolean {
-    return this.animation?.isRunning() ?? false;
-  }
-
   protected override initState(): void {
-    StepGaugePage.live.add(this);
+    mounted.add(this);
     const holder = this.holder.current;
     if (!holder) return;
     try {
       this.rootNode = new Konva.Group();
       this.motionRoot = new Konva.Group();
-      // The layers draw only; nothing on them listens, so no hit canvas is drawn per frame.
+      // The layers draw only; nothing on them listens, so no hit canvas is drawn.
       this.motionLayer = new Konva.Layer({ listening: false });
       this.motionLayer.add(this.motionRoot);
       this.layer = new Konva.Layer({ listening: false });
@@ -136,111 +183,129 @@ export class StepGaugePage extends StatefulView {
       this.motionLayer = undefined;
       return;
     }
-    this.fit();
+    // Sized for the box it is given until the box reports its laid-out size: no layout is forced.
+    this.fit(fallbackBox());
     if (typeof ResizeObserver !== 'undefined' && this.box.current) {
-      this.resizeWatch = new ResizeObserver(() => this.fit());
+      this.resizeWatch = new ResizeObserver((entries) => {
+        const size = entries.at(-1)?.contentRect;
+        if (size && size.width > 0 && size.height > 0) this.fit(size);
+      });
       this.resizeWatch.observe(this.box.current);
     }
+    const ask = (): void => this.requestFrame();
+    this.unwatch = [watchGaugeStep(ask), watchColourSet(ask)];
     this.updateGuage();
   }
 
   protected override dispose(): void {
-    StepGaugePage.live.delete(this);
-    this.animation?.stop();
-    this.animation = undefined;
+    mounted.delete(this);
+    for (const stop of this.unwatch) stop();
+    this.unwatch = [];
+    if (this.frameRequest) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = 0;
+    this.coinMotion?.cancel();
     this.resizeWatch?.disconnect();
     this.stage?.destroy();
     this.stage = undefined;
   }
 
-  /** Loads the images; when they are in and the gauge is still shown, builds the scene once. */
+  /**
+   * Loads the images; when they are in and the gauge is still shown, builds the scene once. The name
+   * is spelt so on purpose ("Guage"): it is the gauge's documented name, kept so a search finds it.
+   */
   updateGuage(): void {
     fireAndForget(async () => {
       await this._loadAssets(gaugeBundle);
-      if (!this.mounted) return;
-      this.buildOnce(_images);
+      if (!this.mounted || !this.images) return;
+      this.buildOnce(this.images);
     }, 'step gauge images');
   }
 
-  /** A new image map, loaded in the order of the list; fails when any image fails. */
+  /** A new image map, filled in the order of the list; fails when any image fails. */
   async _loadAssets(bundle: ReadonlyMap<string, string>): Promise<void> {
     const images = new Map<string, HTMLImageElement>();
     replaceImages(images);
-    const loads = GAUGE_IMAGES.map(async (path) => {
+    const loads = GAUGE_IMAGES.map((path) => {
       const url = bundle.get(path);
-      if (url === undefined) throw new Error(`no asset ${path}`);
-      images.set(path, await loadImage(url));
+      return url === undefined ? Promise.reject(new Error(`no asset ${path}`)) : picture(url);
     });
-    await Promise.all(loads);
+    const loaded = await Promise.all(loads);
+    GAUGE_IMAGES.forEach((path, i) => {
+      const img = loaded[i];
+      if (img) images.set(path, img);
+    });
+    this.images = images;
   }
 
   private buildOnce(images: ReadonlyMap<string, HTMLImageElement>): void {
-    const layer = this.layer;
-    if (this.scene || !this.rootNode || !layer || !this.motionLayer || !this.motionRoot) return;
+    if (this.scene || !this.rootNode || !this.layer || !this.motionRoot) return;
     this.scene = buildScene(this.rootNode, images, this.motionRoot);
-    this.sceneBuilds += 1;
-    const scene = this.scene;
-    // Each frame: motions, then every node's rule, then drawing, the first frame included. The
-    // still layer is drawn again only when its count or colour changed. The coin's layer is drawn
-    // when the coin shows or hides; in between its bob moves that layer's canvas by a transform, so
-    // the compositor moves the drawn coin and no pixel is drawn again.
-    const frame = (seconds: number, dt: number): void => {
-      advance(scene, seconds, dt);
-      const key = stillKey();
-      if (key !== this.drawnKey) {
-        this.drawnKey = key;
-        layer.draw();
-      }
-      const coin = scene.endCoin;
-      const shown = coin.opacity() > 0;
-      if (shown !== this.coinDrawnShown) {
-        this.coinDrawnShown = shown;
-        this.coinDrawnY = coin.y();
-        this.motionLayer?.draw();
-      }
-      this.moveCoinLayer(shown ? coin.y() - this.coinDrawnY : 0);
-    };
-    frame(0, 0);
-    // No layer to draw for Konva: the frame above draws what changed.
-    this.animation = new Konva.Animation((f) => {
-      frame(f.time / 1000, f.timeDiff / 1000);
-      return false;
-    });
-    this.animation.start();
+    // The first frame runs now, before anything is drawn; one more follows in case the box moved.
+    this.frame();
+    this.requestFrame();
     this.rebuild();
   }
 
-  private coverScale = 1;
+  private requestFrame(): void {
+    if (this.frameRequest || !this.scene) return;
+    this.frameRequest = requestAnimationFrame(() => {
+      this.frameRequest = 0;
+      this.frame();
+    });
+  }
 
-  /** Shifts the drawn coin by scene units, on the compositor. */
-  private moveCoinLayer(dy: number): void {
-    // Whole device pixels: the coin moves as smoothly as the screen can show, with few style writes.
-    const dpr = window.devicePixelRatio || 1;
-    const px = Math.round(dy * this.coverScale * dpr) / dpr;
-    if (px === this.coinShift) return;
-    this.coinShift = px;
+  /**
+   * Every node's rule, then drawing: the still layer when its count or colour changed, the coin's
+   * layer when the coin shows or hides.
+   */
+  private frame(): void {
+    const scene = this.scene;
+    if (!scene || !this.layer) return;
+    advance(scene, 0);
+    const key = stillKey();
+    if (key !== this.drawnKey) {
+      this.drawnKey = key;
+      this.layer.draw();
+    }
+    const shown = scene.endCoin.opacity() > 0;
+    if (shown !== this.coinDrawnShown) {
+      this.coinDrawnShown = shown;
+      this.motionLayer?.draw();
+    }
+    this.moveCoin();
+  }
+
+  /** Starts the end coin's motion on its layer, and starts it again when the scale changed. */
+  private moveCoin(): void {
     const canvas = this.motionLayer?.getNativeCanvasElement();
-    if (canvas) canvas.style.transform = px === 0 ? '' : `translate3d(0, ${px}px, 0)`;
+    if (!canvas || typeof canvas.animate !== 'function' || this.coinMotionScale === this.coverScale) return;
+    const { keyframes, options } = endCoinKeyframes(this.coverScale);
+    // A new scale keeps the motion's phase: it runs on from where it was.
+    const currentTime = this.coinMotion?.currentTime ?? null;
+    this.coinMotion?.cancel();
+    this.coinMotion = canvas.animate(keyframes, options);
+    if (currentTime !== null) this.coinMotion.currentTime = currentTime;
+    this.coinMotionScale = this.coverScale;
   }
 
   /** Sizes the stage to the scene as the cover rule lays it over the box; nothing is clipped. */
-  private fit(): void {
-    const el = this.box.current;
+  private fit(box: { readonly width: number; readonly height: number }): void {
     const holder = this.holder.current;
-    if (!el || !holder || !this.stage || !this.rootNode) return;
-    const measured = { width: el.clientWidth, height: el.clientHeight };
-    const box = measured.width > 0 && measured.height > 0 ? measured : fallbackBox();
+    if (!holder || !this.stage || !this.rootNode) return;
     const cover = coverOf(box.width, box.height);
+    const placed = `${cover.scale}|${cover.x}|${cover.y}`;
+    if (placed === this.placed) return;
+    this.placed = placed;
     this.coverScale = cover.scale;
     holder.style.left = `${cover.x}px`;
     holder.style.top = `${cover.y}px`;
     this.stage.size({ width: SCENE_WIDTH * cover.scale, height: SCENE_HEIGHT * cover.scale });
     this.rootNode.scale({ x: cover.scale, y: cover.scale });
     this.motionRoot?.scale({ x: cover.scale, y: cover.scale });
-    this.layer?.batchDraw();
     // The resize cleared both canvases; the next frame draws them again.
     this.drawnKey = '';
     this.coinDrawnShown = undefined;
+    this.requestFrame();
   }
 
   override render(): ReactNode {

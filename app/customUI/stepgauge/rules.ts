@@ -75,6 +75,25 @@ export function endCoinPositionAt(seconds: number): Point {
   return { x: 525, y };
 }
 
+export const END_COIN_PERIOD_S = 2;
+/** Where the end coin is drawn: the start of its motion. */
+export const END_COIN_REST: Point = endCoinPositionAt(0);
+
+/**
+ * The bob as keyframes of the coin's drawn layer, shifted from where the coin was drawn, at a scale
+ * of `scale` pixels per scene unit: the two linear moves of the motion, 1 s each, repeated forever.
+ */
+export function endCoinKeyframes(scale: number): { keyframes: Keyframe[]; options: KeyframeAnimationOptions } {
+  const at = (seconds: number): Keyframe => ({
+    offset: seconds / END_COIN_PERIOD_S,
+    transform: `translateY(${(endCoinPositionAt(seconds).y - END_COIN_REST.y) * scale}px)`,
+  });
+  return {
+    keyframes: [at(0), at(1), at(2)],
+    options: { duration: END_COIN_PERIOD_S * 1000, iterations: Infinity, easing: 'linear' },
+  };
+}
+
 /** The cover rule: one uniform scale and centring of the 720 x 220 scene in the box. */
 export function coverOf(boxWidth: number, boxHeight: number): { scale: number; x: number; y: number } {
   const scale = Math.max(boxWidth / SCENE_WIDTH, boxHeight / SCENE_HEIGHT);

@@ -1,17 +1,18 @@
 // The gauge's scene on Konva's core build: node classes with their per-frame `update`, the
-// silhouette tint (cached per image and colour, never re-filtered per frame) and the scene build.
+// silhouette tint (cached per image and colour, never re-filtered per frame), text metrics (measured
+// once per font and text) and the scene build.
 import Konva from 'konva/lib/Core';
 import { Image as KonvaImage } from 'konva/lib/shapes/Image';
 import { Text } from 'konva/lib/shapes/Text';
 import { ColorPalette, css, type Argb } from '../colorPalette';
 import {
+  END_COIN_REST,
   MILESTONES,
   MILESTONE_LABEL_Y,
   WHITE,
   coinPositionOf,
   coinTintOf,
   endCoinOpacityOf,
-  endCoinPositionAt,
   fillClipOf,
   ratioOf,
   reached,
@@ -32,9 +33,19 @@ export let _per = 0.0;
 /** The images of the latest load, keyed by asset path. */
 export let _images: Map<string, HTMLImageElement> = new Map();
 
+const stepWatchers = new Set<() => void>();
+
+/** Calls `watcher` whenever the count changes; returns the call that stops it. */
+export function watchGaugeStep(watcher: () => void): () => void {
+  stepWatchers.add(watcher);
+  return () => stepWatchers.delete(watcher);
+}
+
 export function setGaugeStep(count: number): void {
+  if (count === _curStep) return;
   _curStep = count;
   _per = ratioOf(count);
+  for (const watcher of stepWatchers) watcher();
 }
 
 export function replaceImages(next: Map<string, HTMLImageElement>): void {
@@ -71,9 +82,7 @@ const silhouettes = new WeakMap<Picture, Map<Argb, HTMLCanvasElement>>();
 let silhouettesMade = 0;
 
 /** How many silhouettes were ever drawn: one per image and colour, however many frames pass. */
-export function silhouetteCount(): number {
-  return silhouettesMade;
-}
+export const silhouetteCount = (): number => silhouettesMade;
 
 /** The picture as a solid shape of one colour, its transparency kept; drawn once, then cached. */
 export function silhouette(picture: Picture, colour: Argb | undefined): Picture {
@@ -128,11 +137,37 @@ export interface LabelStyle {
   readonly fontStyle: string;
 }
 
+type Metrics = ReturnType<Text['measureSize']>;
+/** Text metrics by font and text: a label's text and font seldom change, and measuring sets a font. */
+const measured = new Map<string, Metrics>();
+const measuredWidths = new Map<string, number>();
+
 /** A label centred on its x, with the top of its text at its y; recentred when its text changes. */
 class CentredText extends Text {
   constructor(text: string, style: LabelStyle, scale: number) {
     super({ text, fontSize: DEFAULT_TEXT_SIZE, fontFamily: FONT, ...style, scaleX: scale, scaleY: scale });
     this.offsetX(this.width() / 2);
+  }
+
+  override measureSize(text: string): Metrics {
+    const key = `${this._getContextFont()}|${text}`;
+    let metrics = measured.get(key);
+    if (!metrics) {
+      metrics = super.measureSize(text);
+      measured.set(key, metrics);
+    }
+    return metrics;
+  }
+
+  // Called while the text engine lays out a line, with the label's font already set on its context.
+  override _getTextWidth(text: string, graphemes?: number): number {
+    const key = `${this._getContextFont()}|${text}`;
+    let width = measuredWidths.get(key);
+    if (width === undefined) {
+      width = super._getTextWidth(text, graphemes);
+      measuredWidths.set(key, width);
+    }
+    return width;
   }
 
   setLabel(text: string): void {
@@ -250,6 +285,10 @@ export class Walk extends KonvaImage implements FrameNode {
   }
 }
 
+/**
+ * Drawn at the start of its motion; the motion itself moves the coin's drawn layer on the compositor
+ * (see `endCoinKeyframes`), so it needs no script per frame.
+ */
 export class EndCoin extends KonvaImage implements FrameNode {
   private readonly white: Picture;
 
@@ -257,11 +296,7 @@ export class EndCoin extends KonvaImage implements FrameNode {
     const white = silhouette(picture, WHITE);
     super({ image: white, width: 40, height: 40, offsetX: 20, offsetY: 20 });
     this.white = white;
-  }
-
-  /** The endless motion, on the scene's frame clock; it runs while the coin is hidden too. */
-  bob(seconds: number): void {
-    place(this, endCoinPositionAt(seconds));
+    place(this, END_COIN_REST);
   }
 
   update(_dt: number): void {
@@ -275,8 +310,6 @@ export class EndCoin extends KonvaImage implements FrameNode {
 
 export interface GaugeScene {
   readonly barBackground: Konva.Group;
-  /** The end coin's parent: placed exactly as the bar background, on the layer that moves every frame. */
-  readonly endCoinHolder: Konva.Group;
   readonly barFill: KonvaImage;
   readonly walkSprite: Walk;
   readonly stepLabel: StepCountLabel;
@@ -295,9 +328,9 @@ function need(images: ReadonlyMap<string, HTMLImageElement>, path: string): HTML
 
 /**
  * Builds the scene under the root node from one load's images, with the colours active now. The end
- * coin, the one node that moves every frame, goes under `motionRoot` (a root drawn beneath `root`, on
- * a layer of its own), so a frame in which the count stays redraws only that coin. It is drawn first,
- * as the bar background's child would be, and overlaps none of the bar.
+ * coin, the one node that moves all the time, goes under `motionRoot` (a root drawn beneath `root`,
+ * on a layer of its own) so that its motion can move that layer alone. It is drawn first, as the bar
+ * background's child would be, and overlaps none of the bar.
  */
 export function buildScene(
   root: Konva.Group,
@@ -313,7 +346,6 @@ export function buildScene(
   const barBackground = new Konva.Group(barPlace);
   barBackground.add(new KonvaImage({ image: silhouette(bar, set.walkText), width: 520, height: 10 }));
   const endCoin = new EndCoin(need(images, ASSET.endCoin));
-  endCoin.bob(0);
   const endCoinHolder = motionRoot === root ? barBackground : new Konva.Group(barPlace);
   endCoinHolder.add(endCoin);
   if (endCoinHolder !== barBackground) motionRoot.add(endCoinHolder);
@@ -355,12 +387,11 @@ export function buildScene(
     return coin;
   });
 
-  return { barBackground, endCoinHolder, barFill, walkSprite, stepLabel, fillClip, endCoin, coins, frameNodes };
+  return { barBackground, barFill, walkSprite, stepLabel, fillClip, endCoin, coins, frameNodes };
 }
 
-/** One frame: motions, then every node's rule. Drawing follows (the animation draws its layer). */
-export function advance(scene: GaugeScene, seconds: number, dt: number): void {
-  scene.endCoin.bob(seconds);
+/** One frame: every node's rule. Drawing follows (the gauge draws what changed). */
+export function advance(scene: GaugeScene, dt: number): void {
   for (const node of scene.frameNodes) node.update(dt);
 }
 

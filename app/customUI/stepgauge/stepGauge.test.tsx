@@ -3,9 +3,9 @@ import Konva from 'konva/lib/Core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorPalette, css } from '../colorPalette';
 import { installFakeCanvas } from '../../testing/fakeCanvas';
-import { StepGauge, StepGaugePage, _images, setGaugeImageLoader } from './index';
-import { coverOf, ratioOf } from './rules';
-import { ASSET, GAUGE_IMAGES, TargetCoinLabel, advance, silhouette, silhouetteCount } from './scene';
+import { StepGauge, StepGaugePage, _images, gaugeTestSeam } from './index';
+import { coverOf, endCoinKeyframes, ratioOf } from './rules';
+import { ASSET, GAUGE_IMAGES, TargetCoinLabel, advance, silhouette } from './scene';
 
 let restoreCanvas: () => void;
 beforeAll(() => {
@@ -26,11 +26,11 @@ function picture(url: string): HTMLImageElement {
 beforeEach(() => {
   requested.length = 0;
   ColorPalette.init(0);
-  setGaugeImageLoader((url) => {
+  gaugeTestSeam.setImageLoader((url) => {
     requested.push(url);
     return Promise.resolve(picture(url));
   });
-  return () => setGaugeImageLoader(undefined);
+  return () => gaugeTestSeam.setImageLoader(undefined);
 });
 
 async function mountGauge(
@@ -40,7 +40,7 @@ async function mountGauge(
   await act(async () => {
     await Promise.resolve();
   });
-  const page = [...StepGaugePage.live].at(-1);
+  const page = gaugeTestSeam.mounted().at(-1);
   if (!page) throw new Error('no gauge mounted');
   return {
     page,
@@ -82,7 +82,8 @@ describe('the scene', () => {
   test('loads the eight images in order and builds the scene once for the life of the state', async () => {
     const gauge = await mountGauge(1200);
     expect(requested.map((u) => GAUGE_IMAGES.find((p) => u.endsWith(p.split('/').pop() ?? '')))).toEqual(GAUGE_IMAGES);
-    expect(gauge.page.sceneBuilds).toBe(1);
+    const scene = gauge.page.scene;
+    expect(scene).toBeDefined();
     const children = gauge.page.rootNode?.getChildren().length;
     // Bar, figure, count, clip layer and five coins.
     expect(children).toBe(9);
@@ -90,22 +91,19 @@ describe('the scene', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(gauge.page.sceneBuilds).toBe(1);
+    expect(gauge.page.scene).toBe(scene);
     expect(gauge.page.rootNode?.getChildren().length).toBe(children);
-    expect(gauge.page.animating).toBe(true);
     gauge.unmount();
-    expect(gauge.page.animating).toBe(false);
-    expect(StepGaugePage.live.has(gauge.page)).toBe(false);
+    expect(gaugeTestSeam.mounted()).not.toContain(gauge.page);
   });
 
   test('a failed image load leaves the gauge empty', async () => {
-    setGaugeImageLoader((url) =>
+    gaugeTestSeam.setImageLoader((url) =>
       url.includes('coin_90_90') ? Promise.reject(new Error('gone')) : Promise.resolve(picture(url)),
     );
     const gauge = await mountGauge(100);
     expect(gauge.page.scene).toBeUndefined();
     expect(gauge.page.rootNode?.getChildren().length).toBe(0);
-    expect(gauge.page.animating).toBe(false);
   });
 
   test('without a 2-D canvas the gauge stays empty and does not break the page', async () => {
@@ -163,17 +161,35 @@ describe('the scene', () => {
     },
   );
 
-  test('the end coin bobs between 40 and 50 above the bar every 2 s, also while hidden', async () => {
-    const gauge = await mountGauge(12_000);
-    const scene = gauge.page.scene;
-    if (!scene) throw new Error('no scene');
-    const ys = [0, 0.5, 1, 1.5, 2, 3].map((t) => {
-      advance(scene, t, 0);
-      return scene.endCoin.y();
+  test('the end coin bobs between 40 and 50 above the bar every 2 s, on its own layer, also while hidden', async () => {
+    const motions: Array<{ el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions }> = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      motions.push({ el: this, keyframes, options });
+      return { cancel() {}, currentTime: null } as unknown as Animation;
     });
-    expect(ys).toEqual([-40, -45, -50, -45, -40, -50]);
-    expect(scene.endCoin.x()).toBe(525);
-    expect(scene.endCoin.opacity()).toBe(0);
+    Object.defineProperty(HTMLElement.prototype, 'animate', { configurable: true, value: animate });
+    try {
+      const gauge = await mountGauge(12_000);
+      const scene = gauge.page.scene;
+      if (!scene) throw new Error('no scene');
+      expect(scene.endCoin.opacity()).toBe(0);
+      expect(scene.endCoin.position()).toEqual({ x: 525, y: -40 });
+      expect(motions).toHaveLength(1);
+      const [motion] = motions;
+      expect(motion?.el).toBe(scene.endCoin.getLayer()?.getNativeCanvasElement());
+      expect(motion?.el).not.toBe(scene.stepLabel.getLayer()?.getNativeCanvasElement());
+      // At a cover scale of 2 the coin's 10 units are 20 px: up in the first second, down in the next.
+      expect(endCoinKeyframes(2)).toEqual({
+        keyframes: [
+          { offset: 0, transform: 'translateY(0px)' },
+          { offset: 0.5, transform: 'translateY(-20px)' },
+          { offset: 1, transform: 'translateY(0px)' },
+        ],
+        options: { duration: 2000, iterations: Infinity, easing: 'linear' },
+      });
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
   });
 
   test('a count change shows from the next frame, with tints taken from the cache', async () => {
@@ -181,11 +197,11 @@ describe('the scene', () => {
     const scene = gauge.page.scene;
     if (!scene) throw new Error('no scene');
     gauge.rerender(6000);
-    advance(scene, 0.016, 0.016);
+    advance(scene, 0.016);
     expect(scene.stepLabel.text()).toBe('6000');
-    const made = silhouetteCount();
-    for (let f = 0; f < 120; f++) advance(scene, f / 60, 1 / 60);
-    expect(silhouetteCount()).toBe(made);
+    const made = gaugeTestSeam.silhouetteCount();
+    for (let f = 0; f < 120; f++) advance(scene, 1 / 60);
+    expect(gaugeTestSeam.silhouetteCount()).toBe(made);
   });
 
   test('a colour-set change after the build: the coins follow, everything else keeps the build colours', async () => {
@@ -197,7 +213,7 @@ describe('the scene', () => {
     const barImage = (scene.barBackground.getChildren()[0] as unknown as { image(): unknown }).image();
 
     ColorPalette.tempSet = ColorPalette.perrywinkleSet;
-    advance(scene, 0.016, 0.016);
+    advance(scene, 0.016);
 
     const coinPicture = _images.get(ASSET.coin);
     const barPicture = _images.get(ASSET.barEmpty);
@@ -217,27 +233,89 @@ describe('the scene', () => {
 });
 
 describe('the frame loop', () => {
-  test('redraws the still layer only when the count changes; the coin bobs by a transform of its layer', async () => {
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
-    try {
-      const gauge = await mountGauge(2000);
-      const draws = vi.spyOn(Konva.Layer.prototype, 'draw');
-      const frames = (n: number): void => {
-        for (let i = 0; i < n; i++) vi.advanceTimersToNextFrame();
-      };
-      frames(60);
-      expect(draws).not.toHaveBeenCalled();
-      const coinCanvas = gauge.page.scene?.endCoin.getLayer()?.getNativeCanvasElement();
-      expect(coinCanvas?.style.transform).toMatch(/^translate3d\(0, -?\d+(\.\d+)?px, 0\)$/);
+    return () => vi.useRealTimers();
+  });
+  const frames = (n: number): void => {
+    for (let i = 0; i < n; i++) vi.advanceTimersToNextFrame();
+  };
 
-      gauge.rerender(2500);
-      frames(2);
-      expect(draws).toHaveBeenCalledTimes(1);
-      expect(gauge.page.scene?.stepLabel.text()).toBe('2500');
-      frames(30);
-      expect(draws).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
+  test('asks for no frame while nothing changes; a new count shows on the next frame, drawn once', async () => {
+    const gauge = await mountGauge(2000);
+    frames(3);
+    const asks = vi.spyOn(window, 'requestAnimationFrame');
+    const draws = vi.spyOn(Konva.Layer.prototype, 'draw');
+    frames(120);
+    gauge.rerender(2000);
+    expect(asks).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+
+    gauge.rerender(2500);
+    expect(asks).toHaveBeenCalledTimes(1);
+    expect(gauge.page.scene?.stepLabel.text()).toBe('2000');
+    frames(1);
+    expect(gauge.page.scene?.stepLabel.text()).toBe('2500');
+    expect(draws).toHaveBeenCalledTimes(1);
+    frames(60);
+    expect(asks).toHaveBeenCalledTimes(1);
+    expect(draws).toHaveBeenCalledTimes(1);
+  });
+
+  test('a colour-set change reaches the coins’ tint on the next frame', async () => {
+    ColorPalette.tempSet = ColorPalette.salmonSet;
+    const gauge = await mountGauge(500);
+    frames(3);
+    const scene = gauge.page.scene;
+    const coinPicture = _images.get(ASSET.coin);
+    if (!scene || !coinPicture) throw new Error('no scene');
+    const below = scene.coins.filter((c) => c.targetStep > 500);
+    ColorPalette.init(3);
+    for (const coin of below) expect(coin.face.image()).toBe(silhouette(coinPicture, ColorPalette.salmonSet.walkText));
+    frames(1);
+    for (const coin of below)
+      expect(coin.face.image()).toBe(silhouette(coinPicture, ColorPalette.perrywinkleSet.walkText));
+    expect(scene.coins[0]?.face.image()).toBe(silhouette(coinPicture, white));
+  });
+});
+
+describe('images', () => {
+  test('a second gauge of the process takes the pictures already loaded, filled in the same order', async () => {
+    const first = await mountGauge(100);
+    expect(requested).toHaveLength(8);
+    const firstImages = new Map(_images);
+    first.unmount();
+    const second = await mountGauge(200);
+    expect(requested).toHaveLength(8);
+    expect(second.page.scene).toBeDefined();
+    expect(second.page.scene).not.toBe(first.page.scene);
+    expect([..._images.keys()]).toEqual(GAUGE_IMAGES);
+    expect(_images).not.toBe(firstImages);
+    for (const path of GAUGE_IMAGES) expect(_images.get(path)).toBe(firstImages.get(path));
+  });
+
+  test('a gauge whose load ends after a later gauge’s still builds its scene from its own images', async () => {
+    const late: Array<() => void> = [];
+    gaugeTestSeam.setImageLoader((url) => new Promise((resolve) => late.push(() => resolve(picture(`${url}#first`)))));
+    const first = await mountGauge(100);
+    expect(late).toHaveLength(8);
+    // A fresh loader: the second gauge's pictures arrive at once, before the first's.
+    gaugeTestSeam.setImageLoader((url) => Promise.resolve(picture(`${url}#second`)));
+    const second = render(<StepGauge curStep={300} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const secondPage = gaugeTestSeam.mounted().at(-1);
+    expect(secondPage?.scene).toBeDefined();
+    expect(first.page.scene).toBeUndefined();
+
+    await act(async () => {
+      for (const arrive of late) arrive();
+      await Promise.resolve();
+    });
+    const walk = first.page.scene?.walkSprite.image() as HTMLImageElement | undefined;
+    expect(walk?.dataset['url']).toMatch(/#first$/);
+    expect((secondPage?.scene?.walkSprite.image() as HTMLImageElement).dataset['url']).toMatch(/#second$/);
+    second.unmount();
   });
 });

@@ -4,7 +4,7 @@ import { setStepHistoryChannel } from '../../../bridges/simpleStepHistory';
 import { FakeStepHistoryChannel } from '../../testing/fakeStepHistory';
 import { setClock } from '../../core/clock';
 import { installFakeCanvas } from '../../testing/fakeCanvas';
-import { setGaugeImageLoader } from '../../customUI/stepgauge';
+import { gaugeTestSeam } from '../../customUI/stepgauge';
 import { getDataBase } from '../../myDataBase';
 import { FakeTransport, jsonAnswer } from '../../testing/fakeTransport';
 import { setTransport } from '../../myHttp';
@@ -50,12 +50,12 @@ beforeEach(() => {
   };
   setTransport(transport);
   // The gauge's pictures never arrive: its scene plays no part here.
-  setGaugeImageLoader(() => new Promise(() => {}));
+  gaugeTestSeam.setImageLoader(() => new Promise(() => {}));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setGaugeImageLoader(undefined);
+  gaugeTestSeam.setImageLoader(undefined);
 });
 
 const gaugeSteps = (c: HTMLElement): string | null | undefined =>

@@ -4,7 +4,7 @@ import { setStepHistoryChannel } from '../../../bridges/simpleStepHistory';
 import { FakeStepHistoryChannel } from '../../testing/fakeStepHistory';
 import { setClock } from '../../core/clock';
 import { installFakeCanvas } from '../../testing/fakeCanvas';
-import { setGaugeImageLoader } from '../../customUI/stepgauge';
+import { gaugeTestSeam } from '../../customUI/stepgauge';
 import { getDataBase } from '../../myDataBase';
 import { UserInfo } from '../../myDataBase/models';
 import { prefsStore } from '../../myDataBase/preferences';
@@ -32,13 +32,13 @@ beforeEach(() => {
   setClock(NOW);
   transport = new FakeTransport(() => jsonAnswer({ code: '200', data: null }));
   setTransport(transport);
-  setGaugeImageLoader(() => new Promise(() => {}));
+  gaugeTestSeam.setImageLoader(() => new Promise(() => {}));
   // No root navigator here: the tutorial's opening is only counted.
   vi.spyOn(tutorial, 'openTutorial').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
-  setGaugeImageLoader(undefined);
+  gaugeTestSeam.setImageLoader(undefined);
 });
 
 describe('the new-user check', () => {

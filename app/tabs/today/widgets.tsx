@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { fitText, stopFitting } from './fitText';
 
 /**
- * One line of text that shrinks to fit its box, down to `minSize`, instead of wrapping. The size is
- * set on the element directly after layout, so fitting costs no extra React render.
+ * One line of text that shrinks to fit its box, down to `minSize`, instead of wrapping, and fits
+ * again when its box's width changes. The size is set on the element directly, from the box's
+ * reported width and the text's measured width, so fitting costs no React render and no layout read.
  */
 export function FitText(props: {
   readonly text: string;
@@ -16,11 +18,19 @@ export function FitText(props: {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    if (fitText(el, { text, size, minSize })) return;
+    // No ResizeObserver: measure the laid-out text once.
     el.style.fontSize = `${size}px`;
     const box = el.clientWidth;
     const need = el.scrollWidth;
     if (box > 0 && need > box) el.style.fontSize = `${Math.max(minSize, (size * box) / need)}px`;
   }, [text, size, minSize]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return () => {
+      if (el) stopFitting(el);
+    };
+  }, []);
   return (
     <span
       ref={ref}

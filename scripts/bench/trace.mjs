@@ -1,0 +1,86 @@
+// Reading a Chromium performance trace: the renderer's main-thread tasks and their durations.
+
+export const FRAME_MS = 1000 / 60;
+/** What the benchmarks record: top-level tasks and the timeline's own events. */
+export const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+];
+
+/** The moments of the page's `performance.mark` calls, by name, in ms on the trace's clock. */
+export function traceMarks(traceBuffer) {
+  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
+  const marks = new Map();
+  for (const e of traceEvents)
+    if (e.cat?.includes('blink.user_timing') && !marks.has(e.name)) marks.set(e.name, e.ts / 1000);
+  return marks;
+}
+
+/**
+ * The main thread's top-level tasks (start and duration in ms, on the trace's clock) of the page's
+ * renderer: the `CrRendererMain` thread that spent the most time in tasks.
+ */
+export function mainThreadTasks(traceBuffer) {
+  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map();
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    let list = byThread.get(key);
+    if (!list) byThread.set(key, (list = []));
+    list.push({ start: e.ts / 1000, dur: (e.dur ?? 0) / 1000 });
+  }
+  let best = [];
+  let bestTotal = -1;
+  for (const list of byThread.values()) {
+    const total = list.reduce((a, t) => a + t.dur, 0);
+    if (total > bestTotal) [best, bestTotal] = [list, total];
+  }
+  // Nested task events (a task run inside another) would count twice: keep the outermost.
+  best.sort((a, b) => a.start - b.start);
+  const top = [];
+  let end = -Infinity;
+  for (const t of best) {
+    if (t.start >= end) {
+      top.push(t);
+      end = t.start + t.dur;
+    }
+  }
+  return top;
+}
+
+/** Main-thread time in each 16.7 ms slot between `from` and `to` (trace ms), tasks split across slots. */
+export function perFrameSlot(tasks, from, to) {
+  const n = Math.max(1, Math.floor((to - from) / FRAME_MS));
+  const slots = new Array(n).fill(0);
+  for (const t of tasks) {
+    const s = Math.max(t.start, from);
+    const e = Math.min(t.start + t.dur, from + n * FRAME_MS);
+    for (let i = Math.floor((s - from) / FRAME_MS); i < n && from + i * FRAME_MS < e; i++) {
+      const part = Math.min(e, from + (i + 1) * FRAME_MS) - Math.max(s, from + i * FRAME_MS);
+      if (part > 0) slots[i] += part;
+    }
+  }
+  return slots;
+}
+
+export const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : NaN;
+};
+export const median = (xs) => quantile(xs, 0.5);
+export const mean = (xs) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+
+/** "median [min–max]" with a unit. */
+export function spread(xs, digits, unit) {
+  const f = (x) => x.toFixed(digits);
+  return `${f(median(xs))}${unit} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`;
+}

@@ -1,0 +1,389 @@
+// Today page benchmark (not a test): `npm run bench:today`.
+// Builds the app against the stand-in server and, in headless Chromium at 360 x 640 with 4x CPU
+// throttling, measures in one run, each BENCH_RUNS times (default 3), median [range]:
+// - sign-in tap to Today with its data (greeting, totals, ticker, gauge, prices, chart) and the
+//   main-thread time inside it;
+// - the Today page with its count changing on every 5 s tick: main-thread time per 16.7 ms frame;
+// - taps and swipes to each of the five tabs: longest main-thread task and dropped frames;
+// - idle on Today: main-thread busy share (task time over wall time) over BENCH_IDLE_SECONDS
+//   (default 60), beside a blank page running one compositor-only animation.
+// BENCH_PROFILE=1 builds without minifying and prints where the return to Today spent its time.
+// Ports: PERF_APP_PORT (4311), PERF_SERVER_PORT (8911).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { ensureChromium } from './chromium.mjs';
+import { localEnv } from './localEnv.mjs';
+import {
+  FRAME_MS,
+  TRACE_CATEGORIES,
+  mainThreadTasks,
+  mean,
+  perFrameSlot,
+  quantile,
+  spread,
+  traceMarks,
+} from './bench/trace.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appPort = Number(process.env.PERF_APP_PORT ?? '4311');
+const serverPort = Number(process.env.PERF_SERVER_PORT ?? '8911');
+const RUNS = Number(process.env.BENCH_RUNS ?? '3');
+const IDLE_S = Number(process.env.BENCH_IDLE_SECONDS ?? '60');
+const GAUGE_S = Number(process.env.BENCH_GAUGE_SECONDS ?? '20');
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? '4');
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
+const VIEWPORT = { width: 360, height: 640 };
+const TAB_NAMES = ['Today', 'History', 'Campaign', 'Rewards', 'Exchange'];
+
+const env = localEnv({ serverPort, appOrigin: `http://127.0.0.1:${appPort}` });
+const out = mkdtempSync(join(tmpdir(), 'trekalo-bench-today-'));
+const bin = (name) => join(root, 'node_modules/.bin', name);
+
+const built = spawnSync(
+  bin('vite'),
+  ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...(PROFILE ? ['--minify', 'false'] : [])],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  },
+);
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+const server = spawn(bin('tsx'), ['server/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(`http://127.0.0.1:${serverPort}/health`)).ok) break;
+  } catch {
+    // not up yet
+  }
+  if (i > 100) throw new Error('the stand-in server did not start');
+  await new Promise((r) => setTimeout(r, 100));
+}
+const app = await preview({
+  root,
+  logLevel: 'warn',
+  build: { outDir: out },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+});
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+const base = `http://127.0.0.1:${appPort}`;
+
+async function throttled(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  const taskMs = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  return { cdp, taskMs };
+}
+
+/** Counts each frame's gap while a transition runs; dropped = frames the screen waited past one. */
+const FRAME_RECORDER = () => {
+  const w = window;
+  w.__frames = { on: false, last: 0, dropped: 0 };
+  const tick = (t) => {
+    const f = w.__frames;
+    if (f.on) {
+      if (f.last) f.dropped += Math.max(0, Math.round((t - f.last) / (1000 / 60)) - 1);
+      f.last = t;
+      requestAnimationFrame(tick);
+    }
+  };
+  w.__startFrames = () => {
+    Object.assign(w.__frames, { on: true, last: 0, dropped: 0 });
+    requestAnimationFrame(tick);
+  };
+  w.__stopFrames = () => {
+    w.__frames.on = false;
+    return w.__frames.dropped;
+  };
+};
+
+/** The Today page with every part of its data in place. */
+const TODAY_READY = () => {
+  const q = (s) => document.querySelector(`[data-screen="Today"] ${s}`);
+  const text = (s) => q(s)?.textContent?.trim() ?? '';
+  return (
+    text('.today-coin-greeting').length > 0 &&
+    /^\d+\.\d{2}$/.test(text('[data-line="total"] .fit-text')) &&
+    text('.today-ticker-text').length > 0 &&
+    q('.step-gauge[data-scene="built"]') !== null &&
+    q('[data-card="prices"] [data-row="0"]') !== null &&
+    q('[data-card="prices"] [role="progressbar"]') === null &&
+    text('[data-figure="global"]').length > 0 &&
+    q('[data-panel="global"] [role="progressbar"]') === null
+  );
+};
+
+async function signIn(page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'Y');
+    localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y');
+    localStorage.setItem('CapacitorStorage.install_date', '2020-01-01 00:00:00');
+  });
+  await page.addInitScript(FRAME_RECORDER);
+  await page.addInitScript(`window.__todayReady = ${TODAY_READY.toString()};`);
+  await page.goto(base);
+  await page.waitForFunction(() => window.trekalo !== undefined);
+  await page.evaluate(() => window.trekalo.seedSteps([4321, 8000, 2500, 0, 6000, 10_500, 3000]));
+  const button = page.locator('button[data-provider="google"]');
+  await button.waitFor();
+  await page.waitForTimeout(1500);
+  // Marks the tap and the first moment the page holds all its data, from inside the page.
+  await page.evaluate(() => {
+    const w = window;
+    document.addEventListener(
+      'click',
+      () => {
+        w.__tapped = true;
+        performance.mark('bench-tap');
+      },
+      { capture: true, once: true },
+    );
+    new MutationObserver((_, obs) => {
+      if (w.__tapped && w.__todayReady()) {
+        performance.mark('bench-ready');
+        w.__ready = true;
+        obs.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await button.click();
+  await page.waitForFunction(() => window.__ready === true, undefined, { timeout: 60_000 });
+  const trace = await browser.stopTracing();
+  const marks = traceMarks(trace);
+  const [tap, ready] = [marks.get('bench-tap'), marks.get('bench-ready')];
+  if (tap === undefined || ready === undefined) throw new Error('the sign-in marks are missing from the trace');
+  // Main-thread time between the two marks, tasks cut at both ends.
+  const main = mainThreadTasks(trace).reduce(
+    (sum, t) => sum + Math.max(0, Math.min(t.start + t.dur, ready) - Math.max(t.start, tap)),
+    0,
+  );
+  return { wall: ready - tap, main };
+}
+
+/** Main-thread time per frame slot while the count goes up on each 5 s tick. */
+async function gaugeFrames(page) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const spanMs = GAUGE_S * 1000;
+  await page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        const walk = () => window.trekalo.walk(37);
+        walk();
+        const timer = setInterval(walk, 5000);
+        setTimeout(() => {
+          clearInterval(timer);
+          resolve(undefined);
+        }, ms);
+      }),
+    spanMs,
+  );
+  const tasks = mainThreadTasks(await browser.stopTracing());
+  const from = tasks[0]?.start ?? 0;
+  const to = Math.max(...tasks.map((t) => t.start + t.dur));
+  const slots = perFrameSlot(tasks, from, to);
+  return { mean: mean(slots), p95: quantile(slots, 0.95) };
+}
+
+async function topSelfTimes(cdp) {
+  const { profile } = await cdp.send('Profiler.stop');
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = nodes.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`)
+    .join('\n');
+}
+
+/** Time per trace event name on the main thread (nested events counted in each of their parents). */
+function eventTimes(trace) {
+  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  const main = traceEvents.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const total = new Map();
+  for (const e of traceEvents)
+    if (e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid && e.name !== 'RunTask')
+      total.set(e.name, (total.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  return [...total]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 20)
+    .map(([name, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${name}`)
+    .join('\n');
+}
+
+async function settledOn(page, index) {
+  await page.waitForFunction(
+    (i) => {
+      const pager = document.querySelector('.tabs-pager');
+      const current = document.querySelector('.tabs-bottom-item[aria-current="page"]');
+      return (
+        pager !== null &&
+        current?.getAttribute('data-index') === String(i) &&
+        Math.abs(pager.scrollLeft / pager.clientWidth - i) < 0.01
+      );
+    },
+    index,
+    { timeout: 20_000 },
+  );
+}
+
+/** One move to tab `to`: longest main-thread task and dropped frames until it has settled. */
+async function transition(page, cdp, to, how) {
+  await page.waitForTimeout(1500);
+  const profiling = PROFILE && to === 0 && how === 'tap';
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.evaluate(() => window.__startFrames());
+  if (how === 'tap') await page.locator(`.tabs-bottom-item[data-index="${to}"]`).click();
+  else {
+    // A finger across the top of the page, above any list that swipes by itself (History's).
+    const box = await page.locator('.tabs-pager').boundingBox();
+    const y = Math.round(box.y + 20);
+    const [x0, x1] = how === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+    const at = (i) => [{ x: Math.round(box.x + box.width * (x0 + ((x1 - x0) * i) / 10)), y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await settledOn(page, to).catch((e) => {
+    throw new Error(`${how} to tab ${to} did not settle: ${e.message}`);
+  });
+  await page.waitForTimeout(800);
+  const dropped = await page.evaluate(() => window.__stopFrames());
+  if (profiling) console.log(`return to Today, self time:\n${await topSelfTimes(cdp)}`);
+  const trace = await browser.stopTracing();
+  if (profiling) console.log(`return to Today, main-thread events:\n${eventTimes(trace)}`);
+  const tasks = mainThreadTasks(trace);
+  return { longest: Math.max(0, ...tasks.map((t) => t.dur)), dropped };
+}
+
+const results = { signInWall: [], signInMain: [], frameMean: [], frameP95: [], idle: [], blankIdle: [] };
+/** A fresh phone: its own storage, as a new user's. */
+async function newPhone() {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true });
+  return { context, page: await context.newPage() };
+}
+
+const moves = new Map(); // "tap to Today" -> { longest: [], dropped: [] }
+const record = (name, r) => {
+  let m = moves.get(name);
+  if (!m) moves.set(name, (m = { longest: [], dropped: [] }));
+  m.longest.push(r.longest);
+  m.dropped.push(r.dropped);
+};
+
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await newPhone();
+    const { cdp, taskMs } = await throttled(page);
+    const s = await signIn(page);
+    results.signInWall.push(s.wall);
+    results.signInMain.push(s.main);
+    await page.waitForTimeout(3000);
+    const g = await gaugeFrames(page);
+    results.frameMean.push(g.mean);
+    results.frameP95.push(g.p95);
+    // Taps to each tab in turn and back to Today, then swipes out to Exchange and back.
+    for (const to of [1, 2, 3, 4, 0]) record(`tap to ${TAB_NAMES[to]}`, await transition(page, cdp, to, 'tap'));
+    for (const to of [1, 2, 3, 4]) record(`swipe to ${TAB_NAMES[to]}`, await transition(page, cdp, to, 'left'));
+    for (const to of [3, 2, 1]) await transition(page, cdp, to, 'right');
+    record('swipe to Today', await transition(page, cdp, 0, 'right'));
+    await page.waitForTimeout(3000);
+    if (PROFILE) {
+      await cdp.send('Profiler.start');
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    }
+    const t0 = await taskMs();
+    const w0 = Date.now();
+    await page.waitForTimeout(IDLE_S * 1000);
+    results.idle.push(((await taskMs()) - t0) / (Date.now() - w0));
+    if (PROFILE) {
+      console.log(`idle, self time:\n${await topSelfTimes(cdp)}`);
+      console.log(`idle, main-thread events:\n${eventTimes(await browser.stopTracing())}`);
+    }
+    await context.close();
+  }
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await newPhone();
+    const { taskMs } = await throttled(page);
+    await page.setContent('<div id="dot" style="width:40px;height:40px;background:#f90"></div>');
+    await page.evaluate(() =>
+      document.getElementById('dot').animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-10px)' }], {
+        duration: 1000,
+        direction: 'alternate',
+        iterations: Infinity,
+      }),
+    );
+    await page.waitForTimeout(2000);
+    const t0 = await taskMs();
+    const w0 = Date.now();
+    await page.waitForTimeout(IDLE_S * 1000);
+    results.blankIdle.push(((await taskMs()) - t0) / (Date.now() - w0));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  server.kill();
+  rmSync(out, { recursive: true, force: true });
+}
+
+const pct = (xs) =>
+  spread(
+    xs.map((x) => x * 100),
+    1,
+    ' %',
+  );
+const ms = (xs) => spread(xs, 0, ' ms');
+console.log(
+  `Today page, ${RUNS} runs, ${VIEWPORT.width} x ${VIEWPORT.height}, ${THROTTLE}x CPU throttling: median [range]`,
+);
+const rows = [
+  ['sign-in tap to Today with data', ms(results.signInWall)],
+  ['  main-thread time inside it', ms(results.signInMain)],
+  [`count changing every 5 s: main thread per frame, mean`, spread(results.frameMean, 2, ' ms')],
+  [`count changing every 5 s: main thread per frame, p95`, spread(results.frameP95, 2, ' ms')],
+];
+for (const [name, m] of moves) {
+  rows.push([`${name}: longest task`, ms(m.longest)]);
+  rows.push([`${name}: dropped frames`, spread(m.dropped, 0, '')]);
+}
+rows.push([`idle on Today, ${IDLE_S} s: main thread busy`, pct(results.idle)]);
+rows.push([`blank page, one compositor animation`, pct(results.blankIdle)]);
+const width = Math.max(...rows.map((r) => r[0].length));
+for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+
+const idleRatio = quantile(results.idle, 0.5) / Math.max(quantile(results.blankIdle, 0.5), 1e-9);
+const longest = (name) => quantile(moves.get(name)?.longest ?? [NaN], 0.5);
+const worstDrop = Math.max(...[...moves.values()].flatMap((m) => m.dropped));
+console.log(`\nidle: ${idleRatio.toFixed(1)}x the blank page (target at most 1.5x)`);
+console.log(
+  `return to Today: tap ${(longest('tap to Today') / longest('tap to Exchange')).toFixed(1)}x, swipe ` +
+    `${(longest('swipe to Today') / longest('swipe to Exchange')).toFixed(1)}x the Exchange tab's longest task (target at most 2x)`,
+);
+console.log(`most frames dropped by one transition: ${worstDrop} (target at most 4)`);
+console.log(`frame slot: ${FRAME_MS.toFixed(1)} ms`);
