@@ -120,7 +120,7 @@ test.describe('drawer', () => {
 
   test('every entry opens its screen with the slide from the right, and Back pops it', async ({ page }) => {
     await signInWithGoogle(page);
-    await expect(drawer(page).getByTestId('drawer-name')).not.toBeEmpty();
+    await expect(drawer(page).locator('.drawer-name')).not.toBeEmpty();
     for (const [label, name] of entries) {
       await openDrawer(page);
       await drawer(page).getByRole('button', { name: label, exact: true }).click();

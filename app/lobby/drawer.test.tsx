@@ -85,8 +85,8 @@ describe('drawer', () => {
     db.userName = name;
     db.userEmail = email;
     await startLobby();
-    expect(screen.getByTestId('drawer-name')).toHaveTextContent(shownName);
-    expect(screen.getByTestId('drawer-email')).toHaveTextContent(shownEmail);
+    expect(document.querySelector('.drawer-name')).toHaveTextContent(shownName);
+    expect(document.querySelector('.drawer-email')).toHaveTextContent(shownEmail);
   });
 
   test.each([

@@ -81,18 +81,10 @@ export function Drawer(props: DrawerProps): ReactNode {
           >
             <img src={menuSmile} alt="" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} draggable={false} />
           </div>
-          <div
-            className="drawer-name"
-            style={{ fontSize: ScreenUtil.sp(36), marginTop: ScreenUtil.h(12) }}
-            data-testid="drawer-name"
-          >
+          <div className="drawer-name" style={{ fontSize: ScreenUtil.sp(36), marginTop: ScreenUtil.h(12) }}>
             {shownOrUnknown(props.userName)}
           </div>
-          <div
-            className="drawer-email"
-            style={{ fontSize: ScreenUtil.sp(26), color: css(ColorPalette.white_06) }}
-            data-testid="drawer-email"
-          >
+          <div className="drawer-email" style={{ fontSize: ScreenUtil.sp(26), color: css(ColorPalette.white_06) }}>
             {shownOrUnknown(props.userEmail)}
           </div>
         </div>

@@ -1,4 +1,5 @@
 import { MyDataBase } from './myDataBase';
+import { onTestReset } from '../core/testSeam';
 
 export { MyDataBase } from './myDataBase';
 export type { AppLocale } from './myDataBase';
@@ -22,6 +23,6 @@ export function hasDataBase(): boolean {
   return shared !== undefined;
 }
 
-export function resetDataBaseForTest(): void {
+onTestReset(() => {
   shared = undefined;
-}
+});

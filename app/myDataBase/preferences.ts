@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import { platform } from '../platform';
+import { onTestReset } from '../core/testSeam';
 
 /**
  * The app's view of the platform's preferences: opened once per process (every key loaded into
@@ -58,6 +59,6 @@ export function prefsStore(): Promise<PrefsStore> {
   return opening;
 }
 
-export function resetPrefsStoreForTest(): void {
+onTestReset(() => {
   opening = undefined;
-}
+});

@@ -1,7 +1,9 @@
+import { onTestReset } from '../core/testSeam';
+
 // When each throttled request key last let a request through. Memory only: every process starts
 // with none, so the first call of each key goes out.
 export const delayTime = new Map<string, Date>();
 
-export function resetThrottleForTest(): void {
+onTestReset(() => {
   delayTime.clear();
-}
+});

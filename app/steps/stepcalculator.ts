@@ -8,6 +8,7 @@ import { dayRule } from '../myDataBase/dayRule';
 import { MyHttp, stepUploadResult } from '../myHttp';
 import { platform } from '../platform';
 import { isOnline } from '../platform/network';
+import { onTestReset } from '../core/testSeam';
 
 const DAY_MS = 86_400_000;
 /** Idle ticks (5 s each) that only count before an idle tick refreshes. */
@@ -161,8 +162,7 @@ export class StepCalculator {
   }
 }
 
-/** Back to a fresh process. */
-export function resetStepCalculatorForTest(): void {
+onTestReset(() => {
   StepCalculator.stepQueue = [];
   StepCalculator.forcecount = IDLE_TICKS;
   StepCalculator.waitMethodChanner = false;
@@ -172,4 +172,4 @@ export function resetStepCalculatorForTest(): void {
   StepCalculator.curStepCount = 0;
   StepCalculator.curPermission = false;
   StepCalculator.updateStepCheckCode = '';
-}
+});

@@ -7,14 +7,16 @@ import { setMainActivityChannel } from '../../bridges/mainActivity';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
 import { setClock } from '../core/clock';
 import { loadTranslations } from '../i18n/i18n';
-import { resetDataBaseForTest } from '../myDataBase';
-import { resetPrefsStoreForTest } from '../myDataBase/preferences';
-import { resetThrottleForTest } from '../myHttp/throttle';
 import { setTransport } from '../myHttp/transport';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from './fakes';
 import { setSettingsForTest } from '../core/settings';
-import { resetStepCalculatorForTest } from '../steps/stepcalculator';
+import { resetModuleState } from '../core/testSeam';
+// The modules whose state every test starts without, imported so that their resets are registered.
+import '../myDataBase';
+import '../myDataBase/preferences';
+import '../myHttp/throttle';
+import '../steps/stepcalculator';
 import { testSettings } from './fixtures';
 
 // The app loads its translations at start; every test file has them in place before it is read.
@@ -45,10 +47,7 @@ afterEach(() => {
 beforeEach(() => {
   setPlatform(createFakePlatform());
   setSettingsForTest(testSettings);
-  resetDataBaseForTest();
-  resetPrefsStoreForTest();
-  resetStepCalculatorForTest();
-  resetThrottleForTest();
+  resetModuleState();
 });
 
 afterEach(() => {

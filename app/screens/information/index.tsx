@@ -12,6 +12,7 @@ import { ScreenUtil } from '../../customUI/screenUtil';
 import { settings } from '../../core/settings';
 import { StatefulView } from '../../customUI/view';
 import './information.css';
+import { onTestReset } from '../../core/testSeam';
 
 // Both texts are fixed when the screen is first drawn in the process.
 let versions: { strLocalVer: string; strVer: string } | undefined;
@@ -28,9 +29,9 @@ export function versionTexts(): { strLocalVer: string; strVer: string } {
   return versions;
 }
 
-export function resetInformationForTest(): void {
+onTestReset(() => {
   versions = undefined;
-}
+});
 
 /** The version information screen, route "/info". */
 export class Information extends Component {

@@ -6,14 +6,13 @@ import { getDataBase } from '../../myDataBase';
 import { VersionData } from '../../myDataBase/models';
 import { fakePlatform } from '../../testing/fixtures';
 import { flush, mountScreens, recordEvents } from '../../testing/screens';
-import { Information, resetInformationForTest } from './index';
+import { Information } from './index';
 
 let events: string[];
 
 beforeEach(async () => {
   await switchLanguage('en');
   ColorPalette.init(0);
-  resetInformationForTest();
   events = recordEvents();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -13,6 +13,7 @@ import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
 import '../../customUI/listRow.css';
 import './notice.css';
+import { onTestReset } from '../../core/testSeam';
 
 // Module-level values of the notice board, kept for the whole process.
 
@@ -33,11 +34,11 @@ export let noticeIndex: number | undefined;
 /** The entry that tap chose; the detail shows it even when `tempList` is refilled under it. */
 export let tappedNotice: NoticeData | undefined;
 
-export function resetNoticeForTest(): void {
+onTestReset(() => {
   _tempList = undefined;
   noticeIndex = undefined;
   tappedNotice = undefined;
-}
+});
 
 /** The stored notices of one language, in their order; none without a stored answer. */
 export function noticesOf(db: MyDataBase, lang: string): NoticeData[] {

@@ -7,7 +7,7 @@ import { getDataBase } from '../../myDataBase';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { flush, mountScreens, okEnvelope, recordEvents } from '../../testing/screens';
 import { deferred, FakeServer, type FakeReply } from '../../testing/startupServer';
-import { Notice, NoticeDetail, resetNoticeForTest, tempList } from './index';
+import { Notice, NoticeDetail, tempList } from './index';
 
 const T0 = new Date(2026, 2, 14, 9, 0, 0);
 const HOUR = 60 * 60 * 1000;
@@ -18,7 +18,6 @@ let events: string[];
 beforeEach(async () => {
   await switchLanguage('en');
   ColorPalette.init(0);
-  resetNoticeForTest();
   server = new FakeServer();
   events = recordEvents();
   getDataBase().isConnectNetwork = true;

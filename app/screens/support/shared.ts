@@ -1,4 +1,5 @@
 import type { AnswerData } from '../../myDataBase/models';
+import { onTestReset } from '../../core/testSeam';
 
 // Module-level values of the support desk, kept for the whole process.
 
@@ -19,7 +20,7 @@ export function setTappedAnswer(index: number, entry: AnswerData | undefined): v
   tappedAnswer = entry;
 }
 
-export function resetSupportForTest(): void {
+onTestReset(() => {
   noticeIndex = undefined;
   tappedAnswer = undefined;
-}
+});

@@ -12,7 +12,6 @@ import { flush, mountScreens, okEnvelope, recordEvents, showTab, browserFrames }
 import { deferred, FakeServer, type FakeReply } from '../../testing/startupServer';
 import { diagnosticTrailer } from './diagnosticTrailer';
 import { AnswerDetail, Support } from './index';
-import { resetSupportForTest } from './shared';
 
 const GREY = css(ColorPalette.greyishTwo);
 const RED = css(0xfff44336);
@@ -24,7 +23,6 @@ let events: string[];
 beforeEach(async () => {
   await switchLanguage('en');
   ColorPalette.init(0);
-  resetSupportForTest();
   server = new FakeServer();
   events = recordEvents();
   const db = getDataBase();

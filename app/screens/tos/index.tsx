@@ -11,6 +11,7 @@ import { AssetMissingError } from '../../platform/assets';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
 import './tos.css';
+import { onTestReset } from '../../core/testSeam';
 
 export const TERMS_KO = 'lib/assets/tos/terms_ko.txt';
 export const TERMS_EN = 'lib/assets/tos/terms_en.txt';
@@ -28,9 +29,9 @@ export function tosTexts(): { mTerms_ko: string; mTerms_en: string; mPrivacy_ko:
   return { mTerms_ko, mTerms_en, mPrivacy_ko, mPrivacy_en };
 }
 
-export function resetTosForTest(): void {
+onTestReset(() => {
   mTerms_ko = mTerms_en = mPrivacy_ko = mPrivacy_en = '';
-}
+});
 
 /** Korean only for the bare code "ko"; anything else reads the English texts. */
 const isKorean = (): boolean => currentLanguage() === 'ko';

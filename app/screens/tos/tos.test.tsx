@@ -5,7 +5,7 @@ import { switchLanguage, tr } from '../../i18n/i18n';
 import { bundledTextAssets } from '../../platform/assets';
 import { fakePlatform, settle } from '../../testing/fixtures';
 import { flush, mountScreens, recordEvents, showTab, browserFrames } from '../../testing/screens';
-import { PRIVACY_EN, PRIVACY_KO, resetTosForTest, TERMS_EN, TERMS_KO, Tos, tosTexts } from './index';
+import { PRIVACY_EN, PRIVACY_KO, TERMS_EN, TERMS_KO, Tos, tosTexts } from './index';
 
 const FILES: Record<string, string> = {
   [TERMS_KO]: '이용약관 본문',
@@ -19,7 +19,6 @@ let events: string[];
 beforeEach(async () => {
   await switchLanguage('en');
   ColorPalette.init(0);
-  resetTosForTest();
   events = recordEvents();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   browserFrames();

@@ -118,7 +118,7 @@ export class ReservationView extends StatefulView implements CampaignHost {
     return (
       <div className="screen campaign" data-screen="Reservation" style={{ background: css(set.loginBtn) }}>
         {this.renderTabBar(tabKeys(os))}
-        <div className="campaign-list" ref={this.list} data-testid="campaign-list">
+        <div className="campaign-list" ref={this.list}>
           {sections(os).map((s) => this.renderSection(s))}
         </div>
       </div>

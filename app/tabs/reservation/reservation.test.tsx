@@ -226,7 +226,7 @@ describe('tab scrolling', () => {
   test('a tab scrolls its section to the top over 500 ms; the selected tab again does not scroll', async () => {
     showPage();
     await act(() => vi.advanceTimersByTimeAsync(20));
-    const list = screen.getByTestId('campaign-list');
+    const list = document.querySelector<HTMLElement>('.campaign-list')!;
     const tabs = screen.getAllByRole('tab');
     fireEvent.click(tabs[2]!);
     expect(tabs[2]).toHaveAttribute('aria-selected', 'true');
@@ -264,7 +264,7 @@ describe('the user takes over from the tab scroll', () => {
   ])('%s on the list stops the scroll where it is; a tab scrolls again afterwards', async (_n, input) => {
     showPage();
     await act(() => vi.advanceTimersByTimeAsync(20));
-    const list = screen.getByTestId('campaign-list');
+    const list = document.querySelector<HTMLElement>('.campaign-list')!;
     const tabs = screen.getAllByRole('tab');
     fireEvent.click(tabs[2]!);
     await act(() => vi.advanceTimersByTimeAsync(200));
