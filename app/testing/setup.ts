@@ -6,6 +6,7 @@ import { setKakaoLinkChannel } from '../../bridges/kakaoLink';
 import { setMainActivityChannel } from '../../bridges/mainActivity';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
 import { setClock } from '../clock';
+import { setListViewportForTest } from '../customUI/windowedList';
 import { loadTranslations } from '../i18n';
 import { resetDataBaseForTest } from '../myDataBase';
 import { resetPrefsStoreForTest } from '../myDataBase/preferences';
@@ -28,6 +29,8 @@ beforeEach(() => {
   resetPrefsStoreForTest();
   resetStepCalculatorForTest();
   resetThrottleForTest();
+  // jsdom lays nothing out: long lists see a phone's view.
+  setListViewportForTest({ width: 360, height: 640 });
 });
 
 afterEach(() => {

@@ -1,7 +1,9 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
+import { listRowPx } from '../../customUI/listRow';
 import { DrawerTopBar } from '../../customUI/topBar';
+import { ScrollingRows } from '../../customUI/windowedList';
 import { currentLanguage, tr } from '../../i18n';
 import { fireAndForget } from '../../log';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
@@ -11,7 +13,6 @@ import { NavigatorContext } from '../../navigation/NavigatorView';
 import { ScreenUtil } from '../../screenUtil';
 import { StatefulView } from '../../view';
 import { ForwardChevron } from '../support/rows';
-import '../../customUI/listRow.css';
 import './notice.css';
 
 // Module-level values of the notice board, kept for the whole process.
@@ -87,7 +88,7 @@ export class NoticeView extends StatefulView {
     if (!entry) return null;
     const open = (): void => this._listTap(index);
     return (
-      <li key={index} className="n-row">
+      <li key={index} className="n-row" aria-setsize={tempList().length} aria-posinset={index + 1}>
         <div className="list-row" style={{ height: ScreenUtil.h(100) }}>
           <button type="button" className="list-row-text" onClick={open} style={{ flex: 17 }}>
             <span className="n-title" style={{ fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}>
@@ -113,11 +114,16 @@ export class NoticeView extends StatefulView {
   }
 
   override render(): ReactNode {
-    const count = tempList().length;
     return (
       <div className="screen notice" data-screen="Notice" style={{ background: css(ColorPalette.lightGrey) }}>
         <DrawerTopBar title={tr('menu_drawer_title_notice')} height={70} chevronPx={40 * 0.6} />
-        <ul className="n-list">{Array.from({ length: count }, (_, i) => this._buildItem(i))}</ul>
+        <ScrollingRows
+          className="n-list"
+          listClassName="n-rows"
+          count={tempList().length}
+          rowPx={listRowPx}
+          row={(i) => this._buildItem(i)}
+        />
       </div>
     );
   }

@@ -1,6 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
+import { useListWindow, WindowedRows } from '../../customUI/windowedList';
 import { tr } from '../../i18n';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
 import {
@@ -54,66 +55,117 @@ function ChevronIcon(props: { readonly direction: Chevron; readonly size: number
   );
 }
 
-function DayRow(props: { readonly row: CustomDayHistory; readonly context: StatefulView }): ReactNode {
+/** A day row: a white bar of 75 units and the 2-unit gap under it through which the list shows. */
+function dayRowPx(): number {
+  return ScreenUtil.h(75) + ScreenUtil.h(2);
+}
+
+function headerPx(): number {
+  return Math.max(ScreenUtil.h(50), MIN_TAP_PX);
+}
+
+/** A month's height before it is measured: its header and, when open, its rows. */
+function monthPx(month: CustomMonthHistory, open: boolean): number {
+  return headerPx() + (open ? Math.max(1, month.dayList.length) * dayRowPx() : 0);
+}
+
+function DayRow(props: {
+  readonly row: CustomDayHistory;
+  readonly context: StatefulView;
+  readonly index: number;
+  readonly measure: (el: HTMLElement | null) => void;
+}): ReactNode {
   const grey = css(ColorPalette.warmGrey);
   const { row } = props;
   return (
-    <div
-      className="history-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: ScreenUtil.h(75),
-        marginBottom: ScreenUtil.h(2),
-        background: '#fff',
-      }}
-    >
-      <div style={{ flex: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-        {/* The day number alone follows the user's text-size setting. */}
-        <span
-          className="history-day"
-          style={{ fontSize: ScreenUtil.spScaled(40), fontWeight: 500, color: grey, lineHeight: 1.1 }}
+    // The gap is the holder's padding, so a measured row takes it in.
+    <div ref={props.measure} data-index={props.index} style={{ paddingBottom: ScreenUtil.h(2) }}>
+      <div
+        className="history-row"
+        style={{ display: 'flex', alignItems: 'center', height: ScreenUtil.h(75), background: '#fff' }}
+      >
+        <div style={{ flex: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+          {/* The day number alone follows the user's text-size setting. */}
+          <span
+            className="history-day"
+            style={{ fontSize: ScreenUtil.spScaled(40), fontWeight: 500, color: grey, lineHeight: 1.1 }}
+          >
+            {row.day}
+          </span>
+          <span className="history-week" style={{ fontSize: ScreenUtil.sp(20), color: grey, lineHeight: 1.2 }}>
+            {tr(row.week)}
+          </span>
+        </div>
+        <div
+          className="history-type"
+          style={{ flex: 70, minWidth: 0, fontSize: ScreenUtil.sp(28), color: grey, overflowWrap: 'anywhere' }}
         >
-          {row.day}
-        </span>
-        <span className="history-week" style={{ fontSize: ScreenUtil.sp(20), color: grey, lineHeight: 1.2 }}>
-          {tr(row.week)}
-        </span>
-      </div>
-      <div
-        className="history-type"
-        style={{ flex: 70, minWidth: 0, fontSize: ScreenUtil.sp(28), color: grey, overflowWrap: 'anywhere' }}
-      >
-        {myDataBase().acctypeToString(row.acctype, props.context)}
-      </div>
-      <div
-        className="history-coin"
-        style={{
-          flex: 30,
-          minWidth: 0,
-          fontSize: ScreenUtil.sp(28),
-          fontWeight: 700,
-          color: css(ColorPalette.tempSet.historyCoin),
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {`${row.coin ?? ''} ${tr('common_tkna')}`}
+          {myDataBase().acctypeToString(row.acctype, props.context)}
+        </div>
+        <div
+          className="history-coin"
+          style={{
+            flex: 30,
+            minWidth: 0,
+            fontSize: ScreenUtil.sp(28),
+            fontWeight: 700,
+            color: css(ColorPalette.tempSet.historyCoin),
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {`${row.coin ?? ''} ${tr('common_tkna')}`}
+        </div>
       </div>
     </div>
   );
 }
 
-function MonthSection(props: {
+/** The day rows of one month that are in view; `offset` is where the first lies in the scrolling list. */
+function MonthRows(props: {
   readonly month: CustomMonthHistory;
-  readonly list: 'walk' | 'event';
+  readonly scroll: RefObject<HTMLElement | null>;
+  readonly offset: number;
   readonly context: StatefulView;
 }): ReactNode {
+  const days = props.month.dayList;
+  const window = useListWindow({ count: days.length, scroll: props.scroll, rowPx: dayRowPx, offset: props.offset });
+  return (
+    <WindowedRows
+      window={window}
+      row={(item) => (
+        <DayRow
+          key={item.index}
+          index={item.index}
+          measure={window.measureElement}
+          row={days[item.index]!}
+          context={props.context}
+        />
+      )}
+    />
+  );
+}
+
+interface MonthProps {
+  readonly month: CustomMonthHistory;
+  readonly list: 'walk' | 'event';
+  readonly open: boolean;
+  readonly onToggle: (yearMonth: string) => void;
+  readonly scroll: RefObject<HTMLElement | null>;
+  /** Where the month's header lies in the scrolling list. */
+  readonly start: number;
+  readonly context: StatefulView;
+}
+
+function MonthSection(props: MonthProps): ReactNode {
   const grey = css(ColorPalette.warmGrey);
-  const { month } = props;
+  const { month, onToggle } = props;
+  const toggle = useCallback(() => onToggle(month.yearMonth), [onToggle, month.yearMonth]);
   return (
     <ExpansionTile
+      open={props.open}
+      onToggle={toggle}
       headerStyle={{
-        height: Math.max(ScreenUtil.h(50), MIN_TAP_PX),
+        height: headerPx(),
         background: css(ColorPalette.pinkishGrey),
         paddingLeft: 20,
         paddingRight: 10,
@@ -133,14 +185,65 @@ function MonthSection(props: {
       {month.dayList.length === 0 ? (
         <div style={{ height: '1.2em' }} />
       ) : (
-        month.dayList.map((row, i) => <DayRow key={i} row={row} context={props.context} />)
+        <MonthRows month={month} scroll={props.scroll} offset={props.start + headerPx()} context={props.context} />
       )}
     </ExpansionTile>
   );
 }
 
+/** The months in view, each with the rows of it in view, in one scrolling list. */
+function MonthList(props: {
+  readonly months: readonly CustomMonthHistory[];
+  readonly list: 'walk' | 'event';
+  readonly closed: ReadonlySet<string>;
+  readonly onToggle: (yearMonth: string) => void;
+  readonly context: StatefulView;
+}): ReactNode {
+  const { months, closed } = props;
+  const scroll = useRef<HTMLDivElement>(null);
+  const window = useListWindow({
+    count: months.length,
+    scroll,
+    rowPx: (i) => monthPx(months[i]!, !closed.has(months[i]!.yearMonth)),
+    key: (i) => months[i]!.yearMonth,
+  });
+  return (
+    <div
+      className="history-scroll"
+      ref={scroll}
+      style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', overflowAnchor: 'none' }}
+    >
+      <WindowedRows
+        window={window}
+        row={(item) => {
+          const month = months[item.index]!;
+          return (
+            <div key={item.key} ref={window.measureElement} data-index={item.index}>
+              <MonthSection
+                month={month}
+                list={props.list}
+                open={!closed.has(month.yearMonth)}
+                onToggle={props.onToggle}
+                scroll={scroll}
+                start={item.start}
+                context={props.context}
+              />
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+interface SubHistoryState {
+  /** The months the user closed; a list made anew opens every month again. */
+  readonly closed: ReadonlySet<string>;
+}
+
 /** One of the two reward lists: the months of its grouping under the empty block of the coin header. */
-abstract class SubHistoryView extends StatefulView {
+abstract class SubHistoryView extends StatefulView<object, SubHistoryState> {
+  override state: SubHistoryState = { closed: new Set() };
   protected abstract readonly list: 'walk' | 'event';
   protected abstract grouping(): CustomHistoryData | undefined;
   protected abstract _adbrix(): void;
@@ -149,8 +252,16 @@ abstract class SubHistoryView extends StatefulView {
     this._adbrix();
   }
 
+  private readonly toggle = (yearMonth: string): void => {
+    this.setState(({ closed }) => {
+      const next = new Set(closed);
+      if (!next.delete(yearMonth)) next.add(yearMonth);
+      return { closed: next };
+    });
+  };
+
   override render(): ReactNode {
-    const months = this.grouping()?.monthList ?? [];
+    const months = (this.grouping()?.monthList ?? []).filter((m) => m.yearMonth !== BANNER);
     return (
       <div
         className="history-list"
@@ -158,13 +269,7 @@ abstract class SubHistoryView extends StatefulView {
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ flex: 'none', height: ScreenUtil.h(COIN_HEADER_UNITS) }} />
-        <div className="history-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-          {months
-            .filter((m) => m.yearMonth !== BANNER)
-            .map((m) => (
-              <MonthSection key={m.yearMonth} month={m} list={this.list} context={this} />
-            ))}
-        </div>
+        <MonthList months={months} list={this.list} closed={this.state.closed} onToggle={this.toggle} context={this} />
       </div>
     );
   }
