@@ -81,7 +81,12 @@ interface WindowedRowsProps {
 /** The built rows in the flow, with the room of the rows before and after them as padding. */
 export function WindowedRows(props: WindowedRowsProps): ReactNode {
   const { window: w } = props;
-  const items = w.getVirtualItems();
+  // A list that lies further down another list keeps only the rows near the view: one wholly
+  // outside it builds none (the virtualizer would still give the few at its nearer end).
+  const view = w.scrollRect?.height ?? 0;
+  const top = (w.scrollOffset ?? 0) - view;
+  const bottom = (w.scrollOffset ?? 0) + 2 * view;
+  const items = w.getVirtualItems().filter((item) => item.end >= top && item.start <= bottom);
   const margin = w.options.scrollMargin;
   const before = items.length ? items[0]!.start - margin : 0;
   const after = items.length ? w.getTotalSize() - (items[items.length - 1]!.end - margin) : w.getTotalSize();
