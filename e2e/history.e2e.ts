@@ -29,29 +29,27 @@ interface Row {
  */
 async function listRows(list: Locator): Promise<Row[]> {
   return list.locator('.history-scroll').evaluate(async (el) => {
-    const seen = new Map<string, { month: string; day: string; type: string; coin: number; at: number[] }>();
+    // A row is known by where it lies in the scrolled content.
+    const seen = new Map<number, { month: string; day: string; type: string; coin: number }>();
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const origin = () => el.getBoundingClientRect().top - el.scrollTop;
     for (let top = 0; ; top += el.clientHeight / 2) {
       el.scrollTop = top;
       await frame();
-      for (const tile of el.querySelectorAll('.expansion-tile')) {
-        const m = Number(tile.parentElement!.dataset['index']);
-        for (const r of tile.querySelectorAll('.history-row')) {
-          const d = Number(r.parentElement!.dataset['index']);
-          seen.set(`${m}/${d}`, {
-            month: tile.querySelector('.history-month')!.textContent,
-            day: r.querySelector('.history-day')!.textContent,
-            type: r.querySelector('.history-type')!.textContent,
-            coin: parseFloat(r.querySelector('.history-coin')!.textContent),
-            at: [m, d],
-          });
-        }
+      for (const r of el.querySelectorAll('.history-row')) {
+        // Rows lie on fractional pixels: a place within a pixel of a known one is that row.
+        const at = r.getBoundingClientRect().top - origin();
+        const known = [...seen.keys()].find((k) => Math.abs(k - at) < 1.5);
+        seen.set(known ?? at, {
+          month: r.closest('.expansion-tile')!.querySelector('.history-month')!.textContent,
+          day: r.querySelector('.history-day')!.textContent,
+          type: r.querySelector('.history-type')!.textContent,
+          coin: parseFloat(r.querySelector('.history-coin')!.textContent),
+        });
       }
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
     }
-    return [...seen.values()]
-      .sort((a, b) => a.at[0]! - b.at[0]! || a.at[1]! - b.at[1]!)
-      .map(({ month, day, type, coin }) => ({ month, day, type, coin }));
+    return [...seen].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
   });
 }
 

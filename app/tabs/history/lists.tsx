@@ -1,4 +1,4 @@
-import { Component, useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import { Component, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
 import { useListWindow, WindowedRows } from '../../customUI/windowedList';
@@ -55,10 +55,10 @@ function ChevronIcon(props: { readonly direction: Chevron; readonly size: number
   );
 }
 
-/** A day row: a white bar of 75 units and the 2-unit gap under it through which the list shows. */
-function dayRowPx(): number {
-  return ScreenUtil.h(75) + ScreenUtil.h(2);
-}
+/** A day row: a white bar of 75 units and, under it, a gap of 2 through which the list shows. */
+const dayBarPx = (): number => ScreenUtil.h(75);
+const dayGapPx = (): number => ScreenUtil.h(2);
+const dayRowPx = (): number => dayBarPx() + dayGapPx();
 
 function headerPx(): number {
   return Math.max(ScreenUtil.h(50), MIN_TAP_PX);
@@ -69,58 +69,59 @@ function monthPx(month: CustomMonthHistory, open: boolean): number {
   return headerPx() + (open ? Math.max(1, month.dayList.length) * dayRowPx() : 0);
 }
 
-function DayRow(props: {
-  readonly row: CustomDayHistory;
-  readonly context: StatefulView;
-  readonly index: number;
-  readonly measure: (el: HTMLElement | null) => void;
-}): ReactNode {
+function DayRow(props: { readonly row: CustomDayHistory; readonly context: StatefulView }): ReactNode {
   const grey = css(ColorPalette.warmGrey);
   const { row } = props;
   return (
-    // The gap is the holder's padding, so a measured row takes it in.
-    <div ref={props.measure} data-index={props.index} style={{ paddingBottom: ScreenUtil.h(2) }}>
+    <div
+      className="history-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: dayBarPx(),
+        marginBottom: dayGapPx(),
+        background: '#fff',
+      }}
+    >
+      <div style={{ flex: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+        {/* The day number alone follows the user's text-size setting. */}
+        <span
+          className="history-day"
+          style={{ fontSize: ScreenUtil.spScaled(40), fontWeight: 500, color: grey, lineHeight: 1.1 }}
+        >
+          {row.day}
+        </span>
+        <span className="history-week" style={{ fontSize: ScreenUtil.sp(20), color: grey, lineHeight: 1.2 }}>
+          {tr(row.week)}
+        </span>
+      </div>
       <div
-        className="history-row"
-        style={{ display: 'flex', alignItems: 'center', height: ScreenUtil.h(75), background: '#fff' }}
+        className="history-type"
+        style={{ flex: 70, minWidth: 0, fontSize: ScreenUtil.sp(28), color: grey, overflowWrap: 'anywhere' }}
       >
-        <div style={{ flex: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-          {/* The day number alone follows the user's text-size setting. */}
-          <span
-            className="history-day"
-            style={{ fontSize: ScreenUtil.spScaled(40), fontWeight: 500, color: grey, lineHeight: 1.1 }}
-          >
-            {row.day}
-          </span>
-          <span className="history-week" style={{ fontSize: ScreenUtil.sp(20), color: grey, lineHeight: 1.2 }}>
-            {tr(row.week)}
-          </span>
-        </div>
-        <div
-          className="history-type"
-          style={{ flex: 70, minWidth: 0, fontSize: ScreenUtil.sp(28), color: grey, overflowWrap: 'anywhere' }}
-        >
-          {myDataBase().acctypeToString(row.acctype, props.context)}
-        </div>
-        <div
-          className="history-coin"
-          style={{
-            flex: 30,
-            minWidth: 0,
-            fontSize: ScreenUtil.sp(28),
-            fontWeight: 700,
-            color: css(ColorPalette.tempSet.historyCoin),
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {`${row.coin ?? ''} ${tr('common_tkna')}`}
-        </div>
+        {myDataBase().acctypeToString(row.acctype, props.context)}
+      </div>
+      <div
+        className="history-coin"
+        style={{
+          flex: 30,
+          minWidth: 0,
+          fontSize: ScreenUtil.sp(28),
+          fontWeight: 700,
+          color: css(ColorPalette.tempSet.historyCoin),
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {`${row.coin ?? ''} ${tr('common_tkna')}`}
       </div>
     </div>
   );
 }
 
-/** The day rows of one month that are in view; `offset` is where the first lies in the scrolling list. */
+/**
+ * The day rows of one month that are in view; `offset` is where the first lies in the scrolling
+ * list. The rows' height is fixed, so they are not measured.
+ */
 function MonthRows(props: {
   readonly month: CustomMonthHistory;
   readonly scroll: RefObject<HTMLElement | null>;
@@ -132,15 +133,7 @@ function MonthRows(props: {
   return (
     <WindowedRows
       window={window}
-      row={(item) => (
-        <DayRow
-          key={item.index}
-          index={item.index}
-          measure={window.measureElement}
-          row={days[item.index]!}
-          context={props.context}
-        />
-      )}
+      row={(item) => <DayRow key={item.index} row={days[item.index]!} context={props.context} />}
     />
   );
 }
@@ -193,19 +186,23 @@ function MonthSection(props: MonthProps): ReactNode {
 
 /** The months in view, each with the rows of it in view, in one scrolling list. */
 function MonthList(props: {
-  readonly months: readonly CustomMonthHistory[];
+  readonly monthList: readonly CustomMonthHistory[];
   readonly list: 'walk' | 'event';
   readonly closed: ReadonlySet<string>;
   readonly onToggle: (yearMonth: string) => void;
   readonly context: StatefulView;
 }): ReactNode {
-  const { months, closed } = props;
+  const { monthList, closed } = props;
+  // Worked out once per answer (its groupings are replaced whole): a new key function would make
+  // the window start over.
+  const months = useMemo(() => monthList.filter((m) => m.yearMonth !== BANNER), [monthList]);
+  const key = useCallback((i: number) => months[i]!.yearMonth, [months]);
   const scroll = useRef<HTMLDivElement>(null);
   const window = useListWindow({
     count: months.length,
     scroll,
     rowPx: (i) => monthPx(months[i]!, !closed.has(months[i]!.yearMonth)),
-    key: (i) => months[i]!.yearMonth,
+    key,
   });
   return (
     <div
@@ -236,6 +233,8 @@ function MonthList(props: {
   );
 }
 
+const NO_MONTHS: readonly CustomMonthHistory[] = [];
+
 interface SubHistoryState {
   /** The months the user closed; a list made anew opens every month again. */
   readonly closed: ReadonlySet<string>;
@@ -261,7 +260,6 @@ abstract class SubHistoryView extends StatefulView<object, SubHistoryState> {
   };
 
   override render(): ReactNode {
-    const months = (this.grouping()?.monthList ?? []).filter((m) => m.yearMonth !== BANNER);
     return (
       <div
         className="history-list"
@@ -269,7 +267,13 @@ abstract class SubHistoryView extends StatefulView<object, SubHistoryState> {
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ flex: 'none', height: ScreenUtil.h(COIN_HEADER_UNITS) }} />
-        <MonthList months={months} list={this.list} closed={this.state.closed} onToggle={this.toggle} context={this} />
+        <MonthList
+          monthList={this.grouping()?.monthList ?? NO_MONTHS}
+          list={this.list}
+          closed={this.state.closed}
+          onToggle={this.toggle}
+          context={this}
+        />
       </div>
     );
   }
