@@ -13,7 +13,7 @@ import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'reac
 // any list would; the virtualizer only decides which rows exist.
 
 /** Rows built beyond each edge of the view, so a flick shows no blank band before they arrive. */
-const OVERSCAN = 6;
+const OVERSCAN = 4;
 
 export type ListWindow = Virtualizer<HTMLElement, HTMLElement>;
 
