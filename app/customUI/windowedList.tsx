@@ -5,7 +5,7 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
 
 // Long lists build only the rows in view (and a few beyond), whatever the length of the answer
 // behind them. The rows stay in the normal flow between two paddings that stand for the rows not
@@ -16,6 +16,7 @@ import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'reac
 const OVERSCAN = 4;
 
 export type ListWindow = Virtualizer<HTMLElement, HTMLElement>;
+export type { VirtualItem };
 
 /** jsdom lays nothing out: tests give every list a view of this size instead of measuring it. */
 let fixedViewport: Rect | undefined;
@@ -87,6 +88,19 @@ export function WindowedRows(props: WindowedRowsProps): ReactNode {
   const top = (w.scrollOffset ?? 0) - view;
   const bottom = (w.scrollOffset ?? 0) + 2 * view;
   const items = w.getVirtualItems().filter((item) => item.end >= top && item.start <= bottom);
+  // A row that stays in view keeps its element, so React leaves it alone when the window moves on
+  // (or when only the virtualizer's scrolling flag changed); a new `row` builds every row anew.
+  const built = useRef<{ row: WindowedRowsProps['row']; rows: Map<Key, { start: number; node: ReactNode }> }>(null);
+  if (built.current?.row !== props.row) built.current = { row: props.row, rows: new Map() };
+  const cache = built.current.rows;
+  const nodes = items.map((item) => {
+    const known = cache.get(item.key);
+    if (known && known.start === item.start) return known.node;
+    const node = props.row(item);
+    cache.set(item.key, { start: item.start, node });
+    return node;
+  });
+  for (const key of cache.keys()) if (!items.some((item) => item.key === key)) cache.delete(key);
   const margin = w.options.scrollMargin;
   const before = items.length ? items[0]!.start - margin : 0;
   const after = items.length ? w.getTotalSize() - (items[items.length - 1]!.end - margin) : w.getTotalSize();
@@ -96,7 +110,7 @@ export function WindowedRows(props: WindowedRowsProps): ReactNode {
       className={props.className}
       style={{ ...props.style, boxSizing: 'border-box', paddingTop: before, paddingBottom: Math.max(0, after) }}
     >
-      {items.map((item) => props.row(item))}
+      {nodes}
     </Tag>
   );
 }
@@ -116,9 +130,11 @@ interface ScrollingRowsProps {
 export function ScrollingRows(props: ScrollingRowsProps): ReactNode {
   const scroll = useRef<HTMLDivElement>(null);
   const window = useListWindow({ count: props.count, scroll, rowPx: props.rowPx });
+  const { row } = props;
+  const build = useCallback((item: VirtualItem) => row(item.index), [row]);
   return (
     <div className={props.className} ref={scroll} style={props.style}>
-      <WindowedRows window={window} as="ul" className={props.listClassName} row={(item) => props.row(item.index)} />
+      <WindowedRows window={window} as="ul" className={props.listClassName} row={build} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { Component, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { reportEvent } from '../../analytics';
 import { ColorPalette, css } from '../../colorPalette';
-import { useListWindow, WindowedRows } from '../../customUI/windowedList';
+import { useListWindow, WindowedRows, type VirtualItem } from '../../customUI/windowedList';
 import { tr } from '../../i18n';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
 import {
@@ -129,13 +129,13 @@ function MonthRows(props: {
   readonly context: StatefulView;
 }): ReactNode {
   const days = props.month.dayList;
+  const { context } = props;
   const window = useListWindow({ count: days.length, scroll: props.scroll, rowPx: dayRowPx, offset: props.offset });
-  return (
-    <WindowedRows
-      window={window}
-      row={(item) => <DayRow key={item.index} row={days[item.index]!} context={props.context} />}
-    />
+  const row = useCallback(
+    (item: VirtualItem) => <DayRow key={item.index} row={days[item.index]!} context={context} />,
+    [days, context],
   );
+  return <WindowedRows window={window} row={row} />;
 }
 
 interface MonthProps {
@@ -204,31 +204,34 @@ function MonthList(props: {
     rowPx: (i) => monthPx(months[i]!, !closed.has(months[i]!.yearMonth)),
     key,
   });
+  const { list, onToggle, context } = props;
+  const measure = window.measureElement;
+  const row = useCallback(
+    (item: VirtualItem) => {
+      const month = months[item.index]!;
+      return (
+        <div key={item.key} ref={measure} data-index={item.index}>
+          <MonthSection
+            month={month}
+            list={list}
+            open={!closed.has(month.yearMonth)}
+            onToggle={onToggle}
+            scroll={scroll}
+            start={item.start}
+            context={context}
+          />
+        </div>
+      );
+    },
+    [months, closed, list, onToggle, context, measure],
+  );
   return (
     <div
       className="history-scroll"
       ref={scroll}
       style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', overflowAnchor: 'none' }}
     >
-      <WindowedRows
-        window={window}
-        row={(item) => {
-          const month = months[item.index]!;
-          return (
-            <div key={item.key} ref={window.measureElement} data-index={item.index}>
-              <MonthSection
-                month={month}
-                list={props.list}
-                open={!closed.has(month.yearMonth)}
-                onToggle={props.onToggle}
-                scroll={scroll}
-                start={item.start}
-                context={props.context}
-              />
-            </div>
-          );
-        }}
-      />
+      <WindowedRows window={window} row={row} />
     </div>
   );
 }
