@@ -62,6 +62,9 @@ export function useListWindow(options: WindowOptions): ListWindow {
     ...(options.key ? { getItemKey: options.key } : {}),
     measureElement: measureRow,
     observeElementRect: observeViewport,
+    // One React update for all the windows of a scroll (a History list has one per month in view),
+    // instead of a render and a forced layout for each.
+    useFlushSync: false,
   });
   // Only rows wholly above the view keep the view still when they change height; a section whose
   // header the user just tapped (in the view) grows and shrinks below its header.
