@@ -437,8 +437,9 @@ try {
     'first open: the answer fetched and read; open again: the stored answer (the ticker and the board ask once an hour, the answer list shows the stored answer while it asks).',
   );
   console.log(
-    'target: open again, longest task and heap within 2x the 50-entry figure, no task over 50 ms while scrolling',
+    'task: the longest task while a finger flicks through the first screens (the ticker: while it runs 10 s), and while the list then jumps on to its end in 100 frames.',
   );
+  console.log('target: open again, tasks and heap within 2x the 50-entry figure, no task over 50 ms while scrolling');
 } finally {
   await browser.close();
   await site.close();

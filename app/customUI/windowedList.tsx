@@ -42,6 +42,8 @@ interface WindowOptions {
   /** Where the first row starts in the scrolling content, when other content comes before it. */
   readonly offset?: number;
   readonly key?: (index: number) => string | number;
+  /** One of several windows over the same scrolling element. */
+  readonly nested?: boolean;
 }
 
 /** A row that is not laid out (yet) reads 0 high: it keeps its estimate instead. */
@@ -62,9 +64,10 @@ export function useListWindow(options: WindowOptions): ListWindow {
     ...(options.key ? { getItemKey: options.key } : {}),
     measureElement: measureRow,
     observeElementRect: observeViewport,
-    // One React update for all the windows of a scroll (a History list has one per month in view),
-    // instead of a render and a forced layout for each.
-    useFlushSync: false,
+    // A lone window renders its new rows before the frame is painted; the windows of a History list
+    // (one per month in view, inside the list's own) share one React update per scroll instead of a
+    // render and a forced layout each.
+    useFlushSync: !options.nested,
   });
   // Only rows wholly above the view keep the view still when they change height; a section whose
   // header the user just tapped (in the view) grows and shrinks below its header.

@@ -130,7 +130,13 @@ function MonthRows(props: {
 }): ReactNode {
   const days = props.month.dayList;
   const { context } = props;
-  const window = useListWindow({ count: days.length, scroll: props.scroll, rowPx: dayRowPx, offset: props.offset });
+  const window = useListWindow({
+    count: days.length,
+    scroll: props.scroll,
+    rowPx: dayRowPx,
+    offset: props.offset,
+    nested: true,
+  });
   const row = useCallback(
     (item: VirtualItem) => <DayRow key={item.index} row={days[item.index]!} context={context} />,
     [days, context],
@@ -203,6 +209,7 @@ function MonthList(props: {
     scroll,
     rowPx: (i) => monthPx(months[i]!, !closed.has(months[i]!.yearMonth)),
     key,
+    nested: true,
   });
   const { list, onToggle, context } = props;
   const measure = window.measureElement;
