@@ -42,8 +42,6 @@ interface WindowOptions {
   /** Where the first row starts in the scrolling content, when other content comes before it. */
   readonly offset?: number;
   readonly key?: (index: number) => string | number;
-  /** One of several windows over the same scrolling element. */
-  readonly nested?: boolean;
 }
 
 /** A row that is not laid out (yet) reads 0 high: it keeps its estimate instead. */
@@ -64,10 +62,11 @@ export function useListWindow(options: WindowOptions): ListWindow {
     ...(options.key ? { getItemKey: options.key } : {}),
     measureElement: measureRow,
     observeElementRect: observeViewport,
-    // A lone window renders its new rows before the frame is painted; the windows of a History list
-    // (one per month in view, inside the list's own) share one React update per scroll instead of a
-    // render and a forced layout each.
-    useFlushSync: !options.nested,
+    // One React update per scroll for all the windows over a scrolling element (a History list has
+    // one per month in view inside its own), not a synchronous render and a forced layout for each;
+    // the rows built beyond the edges cover the moment until it lands. Measured faster for the
+    // lone windows of the board and the answer list too.
+    useFlushSync: false,
   });
   // Only rows wholly above the view keep the view still when they change height; a section whose
   // header the user just tapped (in the view) grows and shrinks below its header.

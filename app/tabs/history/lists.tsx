@@ -135,7 +135,6 @@ function MonthRows(props: {
     scroll: props.scroll,
     rowPx: dayRowPx,
     offset: props.offset,
-    nested: true,
   });
   const row = useCallback(
     (item: VirtualItem) => <DayRow key={item.index} row={days[item.index]!} context={context} />,
@@ -209,7 +208,6 @@ function MonthList(props: {
     scroll,
     rowPx: (i) => monthPx(months[i]!, !closed.has(months[i]!.yearMonth)),
     key,
-    nested: true,
   });
   const { list, onToggle, context } = props;
   const measure = window.measureElement;
