@@ -16,17 +16,45 @@ function monthTitle(daysAgo: number): string {
   return `${d.getFullYear()} . ${pad(d.getMonth() + 1)}`;
 }
 
+interface Row {
+  readonly month: string;
+  readonly day: string;
+  readonly type: string;
+  readonly coin: number;
+}
+
+/**
+ * Every row of a list, in order: the list builds only the rows in view, so it is scrolled through
+ * from the top to the end (where it is left).
+ */
+async function listRows(list: Locator): Promise<Row[]> {
+  return list.locator('.history-scroll').evaluate(async (el) => {
+    // A row is known by where it lies in the scrolled content.
+    const seen = new Map<number, { month: string; day: string; type: string; coin: number }>();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const origin = () => el.getBoundingClientRect().top - el.scrollTop;
+    for (let top = 0; ; top += el.clientHeight / 2) {
+      el.scrollTop = top;
+      await frame();
+      for (const r of el.querySelectorAll('.history-row')) {
+        // Rows lie on fractional pixels: a place within a pixel of a known one is that row.
+        const at = r.getBoundingClientRect().top - origin();
+        const known = [...seen.keys()].find((k) => Math.abs(k - at) < 1.5);
+        seen.set(known ?? at, {
+          month: r.closest('.expansion-tile')!.querySelector('.history-month')!.textContent,
+          day: r.querySelector('.history-day')!.textContent,
+          type: r.querySelector('.history-type')!.textContent,
+          coin: parseFloat(r.querySelector('.history-coin')!.textContent),
+        });
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+    }
+    return [...seen].sort((a, b) => a[0] - b[0]).map(([, row]) => row);
+  });
+}
+
 /** The amounts of a list's rows, as numbers, and those of today's day. */
-async function amounts(list: Locator): Promise<{ all: number[]; today: number[] }> {
-  const rows = await list.locator('.expansion-tile').evaluateAll((tiles) =>
-    tiles.flatMap((t) =>
-      [...t.querySelectorAll('.history-row')].map((r) => ({
-        month: t.querySelector('.history-month')!.textContent,
-        day: r.querySelector('.history-day')!.textContent,
-        coin: parseFloat(r.querySelector('.history-coin')!.textContent),
-      })),
-    ),
-  );
+function amounts(rows: readonly Row[]): { all: number[]; today: number[] } {
   const now = new Date();
   const thisMonth = `${now.getFullYear()} . ${pad(now.getMonth() + 1)}`;
   return {
@@ -51,9 +79,10 @@ test.describe('History tab', () => {
     // Should the answer be stored only after the page was built, the tab screen's next rebuild
     // (every 10 s) shows it.
     await expect(walkMonths.first()).toHaveText(monthTitle(1), { timeout: 15_000 });
-    await expect(walkMonths.last()).toHaveText(monthTitle(35));
     await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000 steps reached$/);
-    const walkCoins = await amounts(walk);
+    const walkRows = await listRows(walk);
+    expect(walkRows.at(-1)?.month).toBe(monthTitle(35));
+    const walkCoins = amounts(walkRows);
 
     // A sideways drag on the lists turns to the event list; the tab screen stays on History.
     const box = (await walk.boundingBox())!;
@@ -73,12 +102,12 @@ test.describe('History tab', () => {
     await page.getByRole('tab', { name: 'Events' }).click();
     await expect(events).toBeVisible();
     await expect(walk).toHaveCount(0);
-    expect(await events.locator('.history-month').count()).toBeGreaterThanOrEqual(2);
-    await expect(events.locator('.history-month').last()).toHaveText(monthTitle(36));
-    await expect(events.locator('.history-type').last()).toHaveText('First connection bonus');
-    await expect(events.getByText('Donation', { exact: true })).toBeVisible();
-    await expect(events.locator('.history-coin', { hasText: /^-10 / })).toHaveCount(1);
-    const eventCoins = await amounts(events);
+    const eventRows = await listRows(events);
+    expect(new Set(eventRows.map((r) => r.month)).size).toBeGreaterThanOrEqual(2);
+    expect(eventRows.at(-1)).toMatchObject({ month: monthTitle(36), type: 'First connection bonus' });
+    expect(eventRows.filter((r) => r.type === 'Donation')).not.toHaveLength(0);
+    expect(eventRows.filter((r) => r.coin === -10)).toHaveLength(1);
+    const eventCoins = amounts(eventRows);
 
     // Every row of the user fits on the first page: the balance is their sum.
     const sum = (xs: number[], positive = false): string =>

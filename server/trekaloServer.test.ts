@@ -236,6 +236,40 @@ test('the request log keeps the latest requests and the start of each body', asy
   }
 });
 
+test('a repeated answer grows its entries to the count asked for, numbered and dated by round', async () => {
+  const control = await fetch(`${base}/__control/fault`, {
+    method: 'POST',
+    headers: { apikey: KEY, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: '/notice/info',
+      fault: 'answer',
+      repeat: 5,
+      envelope: {
+        code: '200',
+        data: [
+          { title: '[en]Notice {n}', date: '{day}', tags: ['{n}'] },
+          { title: '[ko]공지 {n}', date: '{day}', count: 1 },
+        ],
+      },
+    }),
+  });
+  expect(control.status).toBe(200);
+  const answer = (await (
+    await fetch(`${base}/tk/v1/notice/info`, { method: 'POST', headers: { apikey: KEY } })
+  ).json()) as {
+    code: string;
+    data: unknown[];
+  };
+  expect(answer.code).toBe('200');
+  expect(answer.data).toEqual([
+    { title: '[en]Notice 0', date: '2024-05-02', tags: ['0'] },
+    { title: '[ko]공지 1', date: '2024-05-02', count: 1 },
+    { title: '[en]Notice 2', date: '2024-05-01', tags: ['2'] },
+    { title: '[ko]공지 3', date: '2024-05-01', count: 1 },
+    { title: '[en]Notice 4', date: '2024-04-30', tags: ['4'] },
+  ]);
+});
+
 describe('refusals', () => {
   const HEADERS = { apikey: KEY, Authenticate: 'refused-user', 'x-login-type': 'G' };
   const raw = (path: string, body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = HEADERS) =>
@@ -295,6 +329,16 @@ describe('refusals', () => {
     ['an envelope that is a list', '/__control/fault', '{"path":"/version","fault":"answer","envelope":[]}'],
     ['a content type over two lines', '/__control/fault', '{"path":"/version","fault":"answer","contentType":"a\\nb"}'],
     ['no count of calls', '/__control/fault', '{"path":"/version","fault":"http500","times":0}'],
+    [
+      'a repeat without entries',
+      '/__control/fault',
+      '{"path":"/version","fault":"answer","repeat":3,"envelope":{"data":[]}}',
+    ],
+    [
+      'a repeat beyond its bound',
+      '/__control/fault',
+      '{"path":"/version","fault":"answer","repeat":200001,"envelope":{"data":[1]}}',
+    ],
     ['a version that is a number', '/__control/version', '{"version":2}'],
     ['a force flag that is a text', '/__control/version', '{"forceUpdate":"Y"}'],
   ])('a control request with %s is answered 400 and changes nothing', async (_name, path, body) => {

@@ -72,6 +72,13 @@ export interface Fault {
   readonly envelope?: Record<string, unknown>;
   /** How many calls it applies to; 1 when not given. */
   readonly times?: number;
+  /**
+   * For "answer" with an envelope: its "data" list grown to this many entries, the given ones
+   * taken in turn, so a large answer needs no large control request. In each text of an entry,
+   * "{n}" becomes the entry's number (from 0) and "{day}" the day of its round ("yyyy-MM-dd",
+   * today for the first round of entries, the day before for the next, …).
+   */
+  readonly repeat?: number;
 }
 
 interface Answer {
@@ -102,6 +109,8 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 const FAULT_KINDS: ReadonlySet<string> = new Set<FaultKind>(['http500', 'notJson', 'noData', 'delay', 'answer']);
 const KEPT_REQUESTS = 1000;
 const KEPT_BODY_CHARS = 4096;
+/** The most entries a repeated answer may grow to (about 10 MB of short entries). */
+const MAX_REPEAT = 200_000;
 /** The longest wait a fault may ask for: tests wait for less. */
 const MAX_FAULT_DELAY_MS = 120_000;
 
@@ -282,6 +291,8 @@ export class TrekaloServer {
         status = fault.status ?? 200;
         if (fault.bodyBase64 !== undefined) payload = Buffer.from(fault.bodyBase64, 'base64');
         else if (fault.body !== undefined) payload = fault.body;
+        else if (fault.envelope && fault.repeat !== undefined)
+          payload = JSON.stringify(repeated(fault.envelope, fault.repeat, this.now()));
         else payload = JSON.stringify(fault.envelope ?? answer.envelope);
         break;
       default:
@@ -734,6 +745,7 @@ function readFault(body: Json): Fault | string {
     bodyBase64,
     envelope,
     times,
+    repeat,
   } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text that starts with "/"';
   if (typeof fault !== 'string' || !FAULT_KINDS.has(fault))
@@ -754,6 +766,9 @@ function readFault(body: Json): Fault | string {
     return 'bodyBase64 must be base64';
   if (!optional(envelope, isObject)) return 'envelope must be a JSON object';
   if (!optional(times, intIn(1, 1_000_000))) return 'times must be a whole number from 1';
+  if (!optional(repeat, intIn(0, MAX_REPEAT))) return `repeat must be a whole number from 0 to ${MAX_REPEAT}`;
+  if (repeat !== undefined && !(isObject(envelope) && Array.isArray(envelope['data']) && envelope['data'].length > 0))
+    return 'repeat needs an envelope whose "data" lists at least one entry';
   return {
     path,
     fault: fault as FaultKind,
@@ -766,5 +781,23 @@ function readFault(body: Json): Fault | string {
     ...(bodyBase64 !== undefined ? { bodyBase64: bodyBase64 as string } : {}),
     ...(envelope !== undefined ? { envelope: envelope as Json } : {}),
     ...(times !== undefined ? { times: times as number } : {}),
+    ...(repeat !== undefined ? { repeat: repeat as number } : {}),
   };
+}
+
+/** The envelope with its "data" entries taken in turn up to `count`, numbered and dated (see `Fault.repeat`). */
+function repeated(envelope: Json, count: number, now: Date): Json {
+  const given = envelope['data'] as unknown[];
+  const fill = (value: unknown, n: number, day: string): unknown => {
+    if (typeof value === 'string') return value.replaceAll('{n}', String(n)).replaceAll('{day}', day);
+    if (Array.isArray(value)) return value.map((v) => fill(v, n, day));
+    if (isObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v, n, day)]));
+    return value;
+  };
+  const data = Array.from({ length: count }, (_, n) => {
+    const round = Math.floor(n / given.length);
+    const day = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - round));
+    return fill(given[n % given.length], n, day);
+  });
+  return { ...envelope, data };
 }

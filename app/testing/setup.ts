@@ -7,6 +7,7 @@ import { setMainActivityChannel } from '../../bridges/mainActivity';
 import { setStepHistoryChannel } from '../../bridges/simpleStepHistory';
 import { setClock } from '../core/clock';
 import { loadTranslations } from '../i18n/i18n';
+import { setListViewportForTest } from '../customUI/windowedList';
 import { setTransport } from '../myHttp/transport';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from './fakes';
@@ -48,6 +49,8 @@ beforeEach(() => {
   setPlatform(createFakePlatform());
   setSettingsForTest(testSettings);
   resetModuleState();
+  // jsdom lays nothing out: long lists see a phone's view.
+  setListViewportForTest({ width: 360, height: 640 });
 });
 
 afterEach(() => {

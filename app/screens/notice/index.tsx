@@ -1,17 +1,18 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { reportEvent } from '../../core/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
-import { Chevron } from '../../customUI/chevron';
+import { listRowPx } from '../../customUI/listRow';
 import { DrawerTopBar } from '../../customUI/topBar';
+import { ScrollingRows } from '../../customUI/windowedList';
 import { currentLanguage, tr } from '../../i18n/i18n';
 import { fireAndForget } from '../../core/log';
+import { Chevron } from '../../customUI/chevron';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
 import type { NoticeData } from '../../myDataBase/models';
 import { MyHttp } from '../../myHttp';
 import { NavigatorContext } from '../../navigation/NavigatorView';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
-import '../../customUI/listRow.css';
 import './notice.css';
 import { onTestReset } from '../../core/testSeam';
 
@@ -88,7 +89,7 @@ export class NoticeView extends StatefulView {
     if (!entry) return null;
     const open = (): void => this._listTap(index);
     return (
-      <li key={index} className="n-row">
+      <li key={index} className="n-row" aria-setsize={tempList().length} aria-posinset={index + 1}>
         <div className="list-row" style={{ height: ScreenUtil.h(100) }}>
           <button type="button" className="list-row-text" onClick={open} style={{ flex: 17 }}>
             <span className="n-title" style={{ fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}>
@@ -114,11 +115,16 @@ export class NoticeView extends StatefulView {
   }
 
   override render(): ReactNode {
-    const count = tempList().length;
     return (
       <div className="screen notice" data-screen="Notice" style={{ background: css(ColorPalette.lightGrey) }}>
         <DrawerTopBar title={tr('menu_drawer_title_notice')} height={70} />
-        <ul className="n-list">{Array.from({ length: count }, (_, i) => this._buildItem(i))}</ul>
+        <ScrollingRows
+          className="n-list"
+          listClassName="n-rows"
+          count={tempList().length}
+          rowPx={listRowPx}
+          row={(i) => this._buildItem(i)}
+        />
       </div>
     );
   }

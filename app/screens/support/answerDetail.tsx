@@ -15,7 +15,8 @@ export class AnswerDetail extends Component {
   }
 }
 
-function Part(props: {
+/** A question or its answer: the bracketed heading, the date and the text in its scrolling box. */
+function MessageSection(props: {
   readonly heading: string;
   readonly date: string | undefined;
   readonly text: string | undefined;
@@ -70,7 +71,7 @@ export class AnswerDetailView extends StatefulView {
           <div className="ad-body">
             {entry.isres ? (
               <>
-                <Part
+                <MessageSection
                   name="answer"
                   heading={tr('support_answer_contents')}
                   date={entry.responsedate}
@@ -79,7 +80,7 @@ export class AnswerDetailView extends StatefulView {
                 <hr className="ad-rule" style={{ background: css(ColorPalette.greyishTwo), height: ScreenUtil.h(1) }} />
               </>
             ) : null}
-            <Part
+            <MessageSection
               name="question"
               heading={tr('support_hinttext_contents')}
               date={entry.regdate}

@@ -1,15 +1,16 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { ColorPalette, css, type Argb } from '../../customUI/colorPalette';
-import { Chevron } from '../../customUI/chevron';
+import { listRowPx } from '../../customUI/listRow';
+import { ScrollingRows } from '../../customUI/windowedList';
 import { tr } from '../../i18n/i18n';
 import { fireAndForget } from '../../core/log';
+import { Chevron } from '../../customUI/chevron';
 import type { AnswerData } from '../../myDataBase/models';
 import { MyHttp } from '../../myHttp';
 import { NavigatorContext } from '../../navigation/NavigatorView';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
 import { myDataBase, setTappedAnswer } from './shared';
-import '../../customUI/listRow.css';
 
 /** State colours of a row: answered dark grey, waiting amber. */
 export const ANSWERED_COLOR: Argb = 0xff6d6d6d;
@@ -60,7 +61,13 @@ export class SubAnswerView extends StatefulView {
     const state = answerState(entry);
     const stateColor = css(state.color);
     return (
-      <li key={index} className="a-row" data-state={entry.isres ? 'answered' : 'waiting'}>
+      <li
+        key={index}
+        className="a-row"
+        data-state={entry.isres ? 'answered' : 'waiting'}
+        aria-setsize={this.entries().length}
+        aria-posinset={index + 1}
+      >
         <div className="list-row" style={{ height: ScreenUtil.h(100) }}>
           <button type="button" className="list-row-text" onClick={() => this._listTap(index)} style={{ flex: 15 }}>
             <span className="a-question" style={{ fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}>
@@ -83,11 +90,15 @@ export class SubAnswerView extends StatefulView {
   }
 
   override render(): ReactNode {
-    const count = this.entries().length;
     return (
-      <ul className="a-list" style={{ background: css(ColorPalette.lightGrey) }}>
-        {Array.from({ length: count }, (_, i) => this._answerItem(i))}
-      </ul>
+      <ScrollingRows
+        className="a-list"
+        listClassName="a-rows"
+        style={{ background: css(ColorPalette.lightGrey) }}
+        count={this.entries().length}
+        rowPx={listRowPx}
+        row={(i) => this._answerItem(i)}
+      />
     );
   }
 }

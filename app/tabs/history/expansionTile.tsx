@@ -1,9 +1,13 @@
-import { useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /** How long opening and closing animate the content's height. */
 export const EXPANSION_MS = 200;
 
 interface ExpansionTileProps {
+  /** Whether the section is open; the list keeps it, so a section built again keeps its state. */
+  readonly open: boolean;
+  /** A tap on the header: the list flips `open`. */
+  readonly onToggle: () => void;
   /** The header's content; the whole header toggles. */
   readonly header: (open: boolean) => ReactNode;
   /** The header bar's style (its height and colour). */
@@ -12,13 +16,20 @@ interface ExpansionTileProps {
 }
 
 /**
- * A section that is open when created, without animation, and toggles from its header with a
- * height animation. Its open state lives as long as the component does.
+ * A section that shows as it is when built, without animation, and toggles from its header with a
+ * height animation.
  */
 export function ExpansionTile(props: ExpansionTileProps): ReactNode {
-  const [open, setOpen] = useState(true);
+  const { open, onToggle } = props;
   const body = useRef<HTMLDivElement>(null);
   const bodyId = useId();
+
+  // A section built closed (scrolled back into view) starts folded, before its first paint.
+  useLayoutEffect(() => {
+    if (!open && body.current) body.current.style.height = '0px';
+    // Only the state it is built with: later changes animate through `toggle`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const toggle = useCallback(() => {
     const el = body.current;
@@ -31,8 +42,8 @@ export function ExpansionTile(props: ExpansionTileProps): ReactNode {
         el.style.height = '0px';
       }
     }
-    setOpen(!open);
-  }, [open]);
+    onToggle();
+  }, [open, onToggle]);
 
   const settle = useCallback(
     (e: React.TransitionEvent<HTMLDivElement>) => {

@@ -124,6 +124,31 @@ describe('reward lists', () => {
     expect(header().querySelector('[data-chevron]')).toHaveAttribute('data-chevron', 'down');
   });
 
+  test('a section closed, scrolled out of view and back, is still closed', () => {
+    // Three months of 40 rows each: the first is long gone once the list is scrolled to the last.
+    const days = (month: string) => Array.from({ length: 40 }, (_, i) => row(`2020-${month}-01`, 'walk_1', String(i)));
+    storeRows([...days('05'), ...days('04'), ...days('03')]);
+    render(<History />);
+    const header = (title: RegExp): HTMLElement | null => within(list('walk')).queryByRole('button', { name: title });
+    fireEvent.click(header(/2020 \. 05/)!);
+    expect(header(/2020 \. 05/)).toHaveAttribute('aria-expanded', 'false');
+    const scroller = list('walk').querySelector<HTMLElement>('.history-scroll')!;
+    const scrollTo = (top: number): void => {
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    };
+    scrollTo(3000);
+    expect(header(/2020 \. 05/)).toBeNull();
+    expect(header(/2020 \. 03/)).toHaveAttribute('aria-expanded', 'true');
+    scrollTo(0);
+    expect(header(/2020 \. 05/)).toHaveAttribute('aria-expanded', 'false');
+    expect(header(/2020 \. 05/)!.querySelector('[data-chevron]')).toHaveAttribute('data-chevron', 'up');
+    const body = document.getElementById(header(/2020 \. 05/)!.getAttribute('aria-controls')!)!;
+    expect(body.style.height).toBe('0px');
+  });
+
   test('only the day numbers follow the text-size setting', () => {
     storeRows([row('2020-05-03', 'walk_1', '1')]);
     ScreenUtil.setDesignSize(360, 640, 2);

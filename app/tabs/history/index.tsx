@@ -76,6 +76,55 @@ function CoinBox(props: {
   );
 }
 
+/** The inner tab bar: the titles of the two lists, the selected one underlined. */
+function HistoryTabBar(props: { readonly selected: number; readonly onSelect: (tab: number) => void }): ReactNode {
+  const main = css(ColorPalette.tempSet.mainColor);
+  return (
+    <div
+      role="tablist"
+      onKeyDown={(e) => onTabBarKey(e, props.onSelect)}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        height: Math.max(ScreenUtil.h(70), MIN_TAP_PX),
+        background: main,
+        boxShadow: '0 1.5px 4.5px rgba(0,0,0,0.3)',
+        zIndex: 2,
+      }}
+    >
+      {TABS.map((t, i) => {
+        const selected = props.selected === i;
+        return (
+          <button
+            key={t.key}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-tab={t.list}
+            onClick={() => props.onSelect(i)}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              color: '#fff',
+              fontSize: ScreenUtil.sp(28),
+              font: 'inherit',
+              padding: 0,
+              cursor: 'pointer',
+              position: 'relative',
+            }}
+          >
+            <span style={{ fontSize: ScreenUtil.sp(28) }}>{tr(t.key)}</span>
+            {selected ? (
+              <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, background: '#fff' }} />
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 /**
  * The History tab: the balance and today's coins over two lists of coin rewards on tabs of their
  * own. Reads the shared store on every rebuild; requests nothing.
@@ -125,48 +174,7 @@ export class HistoryView extends StatefulView<object, HistoryState> {
         data-page="history"
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: main }}
       >
-        <div
-          role="tablist"
-          onKeyDown={(e) => onTabBarKey(e, (i) => this.select(i))}
-          style={{
-            flex: 'none',
-            display: 'flex',
-            height: Math.max(ScreenUtil.h(70), MIN_TAP_PX),
-            background: main,
-            boxShadow: '0 1.5px 4.5px rgba(0,0,0,0.3)',
-            zIndex: 2,
-          }}
-        >
-          {TABS.map((t, i) => {
-            const selected = this.state.tab === i;
-            return (
-              <button
-                key={t.key}
-                type="button"
-                role="tab"
-                aria-selected={selected}
-                data-tab={t.list}
-                onClick={() => this.select(i)}
-                style={{
-                  flex: 1,
-                  border: 'none',
-                  background: 'transparent',
-                  color: '#fff',
-                  fontSize: ScreenUtil.sp(28),
-                  font: 'inherit',
-                  padding: 0,
-                  cursor: 'pointer',
-                  position: 'relative',
-                }}
-              >
-                <span style={{ fontSize: ScreenUtil.sp(28) }}>{tr(t.key)}</span>
-                {selected ? (
-                  <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, background: '#fff' }} />
-                ) : null}
-              </button>
-            );
-          })}
-        </div>
+        <HistoryTabBar selected={this.state.tab} onSelect={(i) => this.select(i)} />
         <div style={{ position: 'relative', flex: 1, background: css(ColorPalette.lightGrey), overflow: 'hidden' }}>
           <div style={{ position: 'absolute', inset: 0 }} onPointerDown={this.keepDrag}>
             <PageView

@@ -1,9 +1,10 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { reportEvent } from '../../core/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
-import { Chevron, type ChevronDirection } from '../../customUI/chevron';
+import { useListWindow, WindowedRows, type VirtualItem } from '../../customUI/windowedList';
 import { tr } from '../../i18n/i18n';
 import { myDataBase } from '../../myDataBase';
+import { Chevron, type ChevronDirection } from '../../customUI/chevron';
 import {
   BANNER,
   type CustomDayHistory,
@@ -27,6 +28,31 @@ export function chevronOf(list: 'walk' | 'event', open: boolean): FoldChevron {
   return (list === 'walk') === open ? 'down' : 'up';
 }
 
+/**
+ * A day row: a white bar of 75 units and, under it, a gap of 2 through which the list shows. The day
+ * number (and its padding) follows the text size; the bar grows by as much as they do, so at the
+ * largest text size the number still sits above the weekday. Its height stays fixed for the window.
+ */
+const dayBarPx = (): number => {
+  const grown = (scaled: boolean): number => {
+    const sp = (units: number): number => (scaled ? ScreenUtil.spScaled(units) : ScreenUtil.sp(units));
+    return 2 * sp(6) + 1.1 * sp(40);
+  };
+  return ScreenUtil.h(75) + grown(true) - grown(false);
+};
+const dayGapPx = (): number => ScreenUtil.h(2);
+const dayRowPx = (): number => dayBarPx() + dayGapPx();
+
+/** Finger-sized month headers: the bar is 50 units high, but never lower than a tap target. */
+function headerPx(): number {
+  return Math.max(ScreenUtil.h(50), MIN_TAP_PX);
+}
+
+/** A month's height before it is measured: its header and, when open, its rows. */
+function monthPx(month: CustomMonthHistory, open: boolean): number {
+  return headerPx() + (open ? Math.max(1, month.dayList.length) * dayRowPx() : 0);
+}
+
 function DayRow(props: { readonly row: CustomDayHistory; readonly context: StatefulView }): ReactNode {
   const grey = css(ColorPalette.warmGrey);
   const { row } = props;
@@ -36,9 +62,8 @@ function DayRow(props: { readonly row: CustomDayHistory; readonly context: State
       style={{
         display: 'flex',
         alignItems: 'center',
-        // The day number follows the text size; at the largest the row grows to hold it above the weekday.
-        minHeight: ScreenUtil.h(75),
-        marginBottom: ScreenUtil.h(2),
+        height: dayBarPx(),
+        marginBottom: dayGapPx(),
         background: '#fff',
       }}
     >
@@ -87,18 +112,52 @@ function DayRow(props: { readonly row: CustomDayHistory; readonly context: State
   );
 }
 
-function MonthSection(props: {
+/**
+ * The day rows of one month that are in view; `offset` is where the first lies in the scrolling
+ * list. The rows' height is fixed, so they are not measured.
+ */
+function MonthRows(props: {
   readonly month: CustomMonthHistory;
-  readonly list: 'walk' | 'event';
+  readonly scroll: RefObject<HTMLElement | null>;
+  readonly offset: number;
   readonly context: StatefulView;
 }): ReactNode {
+  const days = props.month.dayList;
+  const { context } = props;
+  const window = useListWindow({
+    count: days.length,
+    scroll: props.scroll,
+    rowPx: dayRowPx,
+    offset: props.offset,
+  });
+  const row = useCallback(
+    (item: VirtualItem) => <DayRow key={item.index} row={days[item.index]!} context={context} />,
+    [days, context],
+  );
+  return <WindowedRows window={window} row={row} />;
+}
+
+interface MonthProps {
+  readonly month: CustomMonthHistory;
+  readonly list: 'walk' | 'event';
+  readonly open: boolean;
+  readonly onToggle: (yearMonth: string) => void;
+  readonly scroll: RefObject<HTMLElement | null>;
+  /** Where the month's header lies in the scrolling list. */
+  readonly start: number;
+  readonly context: StatefulView;
+}
+
+function MonthSection(props: MonthProps): ReactNode {
   const grey = css(ColorPalette.warmGrey);
-  const { month } = props;
+  const { month, onToggle } = props;
+  const toggle = useCallback(() => onToggle(month.yearMonth), [onToggle, month.yearMonth]);
   return (
     <ExpansionTile
+      open={props.open}
+      onToggle={toggle}
       headerStyle={{
-        // Finger-sized headers: the bar is 50 units high, but never lower than a tap target.
-        height: Math.max(ScreenUtil.h(50), MIN_TAP_PX),
+        height: headerPx(),
         background: css(ColorPalette.pinkishGrey),
         paddingLeft: 20,
         paddingRight: 10,
@@ -118,14 +177,74 @@ function MonthSection(props: {
       {month.dayList.length === 0 ? (
         <div style={{ height: '1.2em' }} />
       ) : (
-        month.dayList.map((row, i) => <DayRow key={i} row={row} context={props.context} />)
+        <MonthRows month={month} scroll={props.scroll} offset={props.start + headerPx()} context={props.context} />
       )}
     </ExpansionTile>
   );
 }
 
+/** The months in view, each with the rows of it in view, in one scrolling list. */
+function MonthList(props: {
+  readonly monthList: readonly CustomMonthHistory[];
+  readonly list: 'walk' | 'event';
+  readonly closed: ReadonlySet<string>;
+  readonly onToggle: (yearMonth: string) => void;
+  readonly context: StatefulView;
+}): ReactNode {
+  const { monthList, closed } = props;
+  // Worked out once per answer (its groupings are replaced whole): a new key function would make
+  // the window start over.
+  const months = useMemo(() => monthList.filter((m) => m.yearMonth !== BANNER), [monthList]);
+  const key = useCallback((i: number) => months[i]!.yearMonth, [months]);
+  const scroll = useRef<HTMLDivElement>(null);
+  const window = useListWindow({
+    count: months.length,
+    scroll,
+    rowPx: (i) => monthPx(months[i]!, !closed.has(months[i]!.yearMonth)),
+    key,
+  });
+  const { list, onToggle, context } = props;
+  const measure = window.measureElement;
+  const row = useCallback(
+    (item: VirtualItem) => {
+      const month = months[item.index]!;
+      return (
+        <div key={item.key} ref={measure} data-index={item.index}>
+          <MonthSection
+            month={month}
+            list={list}
+            open={!closed.has(month.yearMonth)}
+            onToggle={onToggle}
+            scroll={scroll}
+            start={item.start}
+            context={context}
+          />
+        </div>
+      );
+    },
+    [months, closed, list, onToggle, context, measure],
+  );
+  return (
+    <div
+      className="history-scroll"
+      ref={scroll}
+      style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', overflowAnchor: 'none' }}
+    >
+      <WindowedRows window={window} row={row} />
+    </div>
+  );
+}
+
+const NO_MONTHS: readonly CustomMonthHistory[] = [];
+
+interface SubHistoryState {
+  /** The months the user closed; a list made anew opens every month again. */
+  readonly closed: ReadonlySet<string>;
+}
+
 /** One of the two reward lists: the months of its grouping under the empty block of the coin header. */
-abstract class SubHistoryView extends StatefulView {
+abstract class SubHistoryView extends StatefulView<object, SubHistoryState> {
+  override state: SubHistoryState = { closed: new Set() };
   protected abstract readonly list: 'walk' | 'event';
   protected abstract grouping(): CustomHistoryData | undefined;
   protected abstract _adbrix(): void;
@@ -134,8 +253,15 @@ abstract class SubHistoryView extends StatefulView {
     this._adbrix();
   }
 
+  private readonly toggle = (yearMonth: string): void => {
+    this.setState(({ closed }) => {
+      const next = new Set(closed);
+      if (!next.delete(yearMonth)) next.add(yearMonth);
+      return { closed: next };
+    });
+  };
+
   override render(): ReactNode {
-    const months = this.grouping()?.monthList ?? [];
     return (
       <div
         className="history-list"
@@ -143,13 +269,13 @@ abstract class SubHistoryView extends StatefulView {
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ flex: 'none', height: ScreenUtil.h(COIN_HEADER_UNITS) }} />
-        <div className="history-scroll" style={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-          {months
-            .filter((m) => m.yearMonth !== BANNER)
-            .map((m) => (
-              <MonthSection key={m.yearMonth} month={m} list={this.list} context={this} />
-            ))}
-        </div>
+        <MonthList
+          monthList={this.grouping()?.monthList ?? NO_MONTHS}
+          list={this.list}
+          closed={this.state.closed}
+          onToggle={this.toggle}
+          context={this}
+        />
       </div>
     );
   }

@@ -1,0 +1,448 @@
+// Long-list benchmark (not a test): `npm run bench:lists`.
+// Builds the app, starts the stand-in server and opens, in headless Chromium at 360 x 640 with 4x
+// CPU throttling, the notice board, the answer list, both History lists and the Today ticker, each
+// once with a scripted answer of 100,000 entries and once with 50 in the same run. Prints for each:
+// the time from the tap that shows the list to the first paint of its rows (on the first opening,
+// which fetches and reads the answer, and on opening it again from the stored answer), the longest
+// main-thread task while scrolling to the end (for the ticker, while it runs), and the JS heap after
+// a forced collection. Ports: BENCH_APP_PORT (4431), BENCH_SERVER_PORT (8831). BENCH_SIZES overrides the
+// entry counts ("50,100000"). The build accepts answers of up to 32 MB (VITE_HTTP_MAX_ANSWER_BYTES),
+// since 100,000 entries are larger than the app's own 5 MB bound. BENCH_ONLY=word measures only the
+// lists whose name holds it; BENCH_PROFILE=1 also prints where the scrolling's script time went and
+// what the three longest tasks held (the profiler's start is then one of them).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { TrekaloServer } from '../server/trekaloServer.ts';
+import { buildAndWeigh } from './bundleSize.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { localEnv } from './localEnv.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appPort = Number(process.env.BENCH_APP_PORT ?? '4431');
+const serverPort = Number(process.env.BENCH_SERVER_PORT ?? '8831');
+const sizes = (process.env.BENCH_SIZES ?? '50,100000').split(',').map(Number);
+const only = process.env.BENCH_ONLY;
+const THROTTLE = 4;
+/** A list that has not painted by then counts as frozen. */
+const OPEN_LIMIT_MS = 90_000;
+/** How long the ticker is watched for its longest task. */
+const TICKER_MS = 10_000;
+const appOrigin = `http://127.0.0.1:${appPort}`;
+const env = {
+  ...Object.fromEntries(Object.entries(localEnv({ serverPort, appOrigin })).filter(([k]) => k.startsWith('VITE_'))),
+  VITE_HTTP_MAX_ANSWER_BYTES: String(32 * 1024 * 1024),
+};
+
+const ok = (extra) => ({
+  code: '200',
+  message: 'success',
+  result: 'success',
+  server_time: '2026-03-14 09:00:00',
+  ...extra,
+});
+const walkRows = ['walk_1', 'walk_3', 'walk_6', 'walk_10'].map((t) => ({ date: '{day}', acc_type: t, coin: '1' }));
+const eventRows = ['first_run', 'coupon', 'donate', 'invites_coupon'].map((t) => ({
+  date: '{day}',
+  acc_type: t,
+  coin: '1',
+}));
+
+/** What each list is fed (one scripted answer), how it is opened and what scrolls. */
+const lists = [
+  {
+    name: 'notice board',
+    path: '/notice/info',
+    entries: [{ title: '[en]Notice {n}', contents: 'About notice {n}', date: '2024-01-05 10:00:00' }],
+    prepare: (page) => openDrawer(page),
+    tap: '.drawer-entry[data-opens="/notice"]',
+    // Within the hour the board asks nothing: it shows the stored answer.
+    reopen: async (page) => {
+      await page.evaluate(() => window.trekalo.back());
+      await openDrawer(page);
+    },
+    rows: '.n-row',
+    scroll: '.n-list',
+  },
+  {
+    name: 'answer list',
+    path: '/user/qna/info',
+    entries: [
+      {
+        contents: 'Question {n}',
+        reg_date: '{day} 09:00:00',
+        response: 'Answer {n}',
+        response_date: '{day} 10:00:00',
+        is_res: 'Y',
+      },
+      { contents: 'Question {n}', reg_date: '{day} 08:00:00', response: null, response_date: null, is_res: 'N' },
+    ],
+    prepare: async (page) => {
+      await openDrawer(page);
+      await page.locator('.drawer-entry[data-opens="/support"]').click();
+      await page.locator('[data-screen="Support"]').waitFor();
+    },
+    tap: '[role="tab"]:nth-child(2)',
+    // The list made anew shows the stored answer at once and asks again.
+    reopen: (page) => page.locator('[role="tab"]:nth-child(1)').click(),
+    rows: '.a-row',
+    scroll: '.a-list',
+  },
+  {
+    name: 'History, walk list',
+    path: '/user/coin/history/info',
+    entries: walkRows,
+    prepare: (page) => loadHistory(page),
+    tap: '.tabs-bottom-item[data-index="1"]',
+    reopen: (page) => page.locator('.tabs-bottom-item[data-index="0"]').click(),
+    rows: '[data-list="walk"] .history-row',
+    scroll: '[data-list="walk"] .history-scroll',
+  },
+  {
+    name: 'History, event list',
+    path: '/user/coin/history/info',
+    entries: eventRows,
+    prepare: async (page) => {
+      await loadHistory(page);
+      await page.locator('.tabs-bottom-item[data-index="1"]').click();
+      await page.locator('[data-list="walk"]').waitFor();
+    },
+    tap: '[data-page="history"] [role="tab"][data-tab="event"]',
+    reopen: (page) => page.locator('[data-page="history"] [role="tab"][data-tab="walk"]').click(),
+    rows: '[data-list="event"] .history-row',
+    scroll: '[data-list="event"] .history-scroll',
+  },
+  {
+    name: 'Today ticker',
+    path: '/rolling/info',
+    entries: [
+      { seq: '{n}', rolling_msg: 'Rolling notice {n}', rolling_value: 'en', active: 'Y', reg_time: '{day} 09:00:00' },
+    ],
+    // The first Today page comes before the lobby's network report and asks nothing; one made
+    // while online asks for the notices.
+    prepare: async (page) => {
+      await page.locator('.tabs-bottom-item[data-index="1"]').click();
+      await page.locator('[data-page="history"]').waitFor();
+    },
+    tap: '.tabs-bottom-item[data-index="0"]',
+    // Within the hour the ticker asks nothing: a new Today page shows the stored notices.
+    reopen: (page) => page.locator('.tabs-bottom-item[data-index="1"]').click(),
+    rows: '.today-ticker-text',
+    scroll: undefined,
+  },
+];
+
+async function openDrawer(page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.drawer.drawer-open').waitFor();
+}
+
+/** A Today page made while online asks for the coin history (page 1 of the tab screen, then 0). */
+async function loadHistory(page) {
+  await page.locator('.tabs-bottom-item[data-index="1"]').click();
+  await page.locator('[data-page="history"]').waitFor();
+  const answer = page.waitForResponse((r) => r.url().endsWith('/user/coin/history/info'), { timeout: OPEN_LIMIT_MS });
+  await page.locator('.tabs-bottom-item[data-index="0"]').click();
+  await answer;
+  await settle(page);
+}
+
+/** Waits until the page has had a quiet moment (no frame over 100 ms for half a second). */
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        let quietSince = last;
+        const tick = (t) => {
+          if (t - last > 100) quietSince = t;
+          last = t;
+          if (t - quietSince > 500) resolve(undefined);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/** Taps `tap` and resolves the time until the frame after the first one that shows `rows` was painted. */
+function tapToPaint(page, tap, rows) {
+  return page.evaluate(
+    async ([tapSel, rowsSel, limit]) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const target = document.querySelector(tapSel);
+      if (!target) throw new Error(`nothing to tap at ${tapSel}`);
+      const t0 = performance.now();
+      target.click();
+      for (;;) {
+        await frame();
+        if (document.querySelector(rowsSel)) break;
+        if (performance.now() - t0 > limit) return Infinity;
+      }
+      // The frame's paint follows its animation callbacks; a task posted there runs after it.
+      await new Promise((r) => setTimeout(r, 0));
+      return performance.now() - t0;
+    },
+    [tap, rows, OPEN_LIMIT_MS],
+  );
+}
+
+/** A finger's flick over the first screens, then jumps through the rest down to the end. */
+function scrollToEnd(page, selector) {
+  return page.evaluate(async (sel) => {
+    const el = document.querySelector(sel);
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    performance.mark('bench-start');
+    for (let i = 0; i < 60; i++) {
+      el.scrollTop += 120;
+      await frame();
+    }
+    const start = el.scrollTop;
+    performance.mark('bench-jump');
+    for (let i = 1; i <= 100; i++) {
+      el.scrollTop = start + ((el.scrollHeight - el.clientHeight - start) * i) / 100;
+      await frame();
+    }
+    for (let i = 0; i < 20; i++) {
+      el.scrollTop = el.scrollHeight;
+      await frame();
+    }
+    performance.mark('bench-end');
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  }, selector);
+}
+
+/**
+ * The longest task of the page's main thread between the page's marks "bench-start" and
+ * "bench-end", in ms: the trace's own start and end are tasks of the tracing, not of the page.
+ */
+function longestTasks(trace) {
+  const all = JSON.parse(trace.toString('utf8')).traceEvents;
+  const mark = (name) => all.find((e) => e.name === name)?.ts;
+  const [start, jump, end] = [mark('bench-start'), mark('bench-jump'), mark('bench-end')];
+  if (jump === undefined) return { fling: longestTask(all, start, end), jumps: NaN };
+  return { fling: longestTask(all, start, jump), jumps: longestTask(all, jump, end) };
+}
+
+function longestTask(all, from = -Infinity, to = Infinity) {
+  const events = all.filter((e) => e.ph === 'M' || (e.ts >= from && e.ts <= to));
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
+    if (main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  if (process.env.BENCH_PROFILE) {
+    const tasks = events.filter(
+      (e) =>
+        e.ph === 'X' &&
+        main.has(`${e.pid}:${e.tid}`) &&
+        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+    );
+    const t0 = Math.min(...tasks.map((e) => e.ts));
+    const t1 = Math.max(...tasks.map((e) => e.ts));
+    console.log(`trace ${(t1 - t0) / 1000} ms, ${tasks.length} tasks`);
+    const top = tasks.sort((a, b) => b.dur - a.dur).slice(0, 3);
+    for (const t of top) {
+      const inside = events.filter(
+        (e) =>
+          e.ph === 'X' &&
+          e.tid === t.tid &&
+          e.ts >= t.ts &&
+          e.ts + (e.dur ?? 0) <= t.ts + t.dur &&
+          e !== t &&
+          (e.dur ?? 0) > 500,
+      );
+      console.log(
+        `task ${(t.dur / 1000).toFixed(1)} ms at ${((t.ts - t0) / 1000).toFixed(0)}:`,
+        inside.map((e) => `${e.name} ${(e.dur / 1000).toFixed(1)}`).join(', '),
+      );
+    }
+  }
+  return longest;
+}
+
+async function measure(browser, server, list, count) {
+  console.log(`  ${list.name}, ${count} entries ...`);
+  server.reset();
+  const snsId = `bench-${list.path.replace(/\W/g, '')}-${count}-${Date.now()}`;
+  server.addFault({
+    path: list.path,
+    fault: 'answer',
+    repeat: count,
+    envelope: ok({ total: String(count), page: '1', page_record: '50', data: list.entries }),
+    times: 5,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript((id) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    localStorage.setItem('CapacitorStorage.user_sns_id', id);
+    localStorage.setItem('CapacitorStorage.user_id', `u-${id}`);
+    localStorage.setItem('CapacitorStorage.user_Channel', 'G');
+    localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y');
+  }, snsId);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    await page.goto(appOrigin);
+    await page.locator('[data-screen="Tabs"]').waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await list.prepare(page);
+    await settle(page);
+    const openMs = await tapToPaint(page, list.tap, list.rows);
+    if (!Number.isFinite(openMs))
+      return { openMs, againMs: NaN, taskMs: NaN, jumpMs: NaN, heapMb: NaN, rows: NaN, errors };
+    await settle(page);
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+    let reachedEnd = true;
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    if (list.scroll) reachedEnd = await scrollToEnd(page, list.scroll);
+    else
+      await page.evaluate(async (ms) => {
+        performance.mark('bench-start');
+        await new Promise((r) => setTimeout(r, ms));
+        performance.mark('bench-end');
+      }, TICKER_MS);
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+      const self = new Map();
+      profile.samples.forEach((id, i) => {
+        const { functionName, url, lineNumber, columnNumber } = nodes.get(id).callFrame;
+        const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+      });
+      console.log(
+        [...self]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 15)
+          .map(([k, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms ${k}`)
+          .join('\n'),
+      );
+    }
+    const { fling: taskMs, jumps: jumpMs } = longestTasks(await browser.stopTracing());
+    const rows = await page.locator(list.rows).count();
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    if (!reachedEnd) errors.push('did not reach the end');
+    await list.reopen(page);
+    await settle(page);
+    const againMs = await tapToPaint(page, list.tap, list.rows);
+    return { openMs, againMs, taskMs, jumpMs, heapMb: usedSize / 1024 / 1024, rows, errors };
+  } finally {
+    await Promise.race([context.close(), new Promise((r) => setTimeout(r, 10_000))]);
+  }
+}
+
+const out = mkdtempSync(join(tmpdir(), 'trekalo-bench-lists-'));
+await buildAndWeigh({ root, outDir: out, env });
+const server = new TrekaloServer({ apiKey: env.VITE_API_KEY, appOrigin });
+await server.listen(serverPort);
+const site = await preview({
+  root,
+  logLevel: 'warn',
+  build: { outDir: out },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+});
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+
+const fmt = (v, unit, digits = 0) =>
+  Number.isFinite(v) ? `${v.toFixed(digits)} ${unit}` : v === Infinity ? `> ${OPEN_LIMIT_MS / 1000} s` : '-';
+try {
+  console.log(`Lists, 360 x 640, ${THROTTLE}x CPU throttling; entries: ${sizes.join(' and ')}`);
+  const header = [
+    'list',
+    'entries',
+    'first open',
+    'open again',
+    'task, flick',
+    'task, jumps',
+    'heap after GC',
+    'rows',
+    'target',
+  ];
+  const table = [header];
+  for (const list of lists.filter((l) => !only || l.name.includes(only))) {
+    const results = [];
+    for (const count of sizes) {
+      let r;
+      try {
+        r = await measure(browser, server, list, count);
+      } catch (e) {
+        // A page that stops answering (the frozen ticker of a huge answer) is a result too.
+        r = {
+          openMs: NaN,
+          againMs: NaN,
+          taskMs: NaN,
+          heapMb: NaN,
+          rows: NaN,
+          errors: [String(e?.message ?? e).split('\n')[0]],
+        };
+      }
+      console.log(
+        `    ${fmt(r.openMs, 'ms')}, ${fmt(r.againMs, 'ms')}, ${fmt(r.taskMs, 'ms', 1)}, ${fmt(r.jumpMs, 'ms', 1)}, ${fmt(r.heapMb, 'MB', 1)}, ${r.rows} rows`,
+      );
+      results.push({ count, ...r });
+    }
+    const small = results[0];
+    for (const r of results) {
+      const within = (a, b) => a <= 2 * b;
+      const met =
+        r === small ||
+        (within(r.againMs, small.againMs) &&
+          within(r.taskMs, small.taskMs) &&
+          (Number.isNaN(r.jumpMs) || (within(r.jumpMs, small.jumpMs) && r.jumpMs <= 50)) &&
+          within(r.heapMb, small.heapMb) &&
+          r.taskMs <= 50);
+      table.push([
+        list.name,
+        r.count.toLocaleString('en'),
+        fmt(r.openMs, 'ms'),
+        fmt(r.againMs, 'ms'),
+        fmt(r.taskMs, 'ms', 1),
+        fmt(r.jumpMs, 'ms', 1),
+        fmt(r.heapMb, 'MB', 1),
+        Number.isFinite(r.rows) ? String(r.rows) : '-',
+        r === small ? '' : met ? 'met' : 'missed',
+      ]);
+      if (r.errors.length) console.log(`  ${list.name}, ${r.count}: ${r.errors.join('; ')}`);
+    }
+  }
+  const widths = header.map((_, i) => Math.max(...table.map((r) => r[i].length)));
+  for (const r of table)
+    console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '));
+  console.log(
+    'first open: the answer fetched and read; open again: the stored answer (the ticker and the board ask once an hour, the answer list shows the stored answer while it asks).',
+  );
+  console.log(
+    'task: the longest task while a finger flicks through the first screens (the ticker: while it runs 10 s), and while the list then jumps on to its end in 100 frames.',
+  );
+  console.log('target: open again, tasks and heap within 2x the 50-entry figure, no task over 50 ms while scrolling');
+} finally {
+  await browser.close();
+  await site.close();
+  await server.close();
+  rmSync(out, { recursive: true, force: true });
+}
