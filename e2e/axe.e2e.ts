@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { isFixedColour } from './fixedColours';
-import { back, dialog, openDialog, route, seedSavedSignIn, uniqueId, type DialogName } from './support';
+import { back, dialog, openDialog, route, seedSavedSignIn, uniqueId } from './support';
+import { COMMON_DIALOGS } from './commonDialogs';
 
 // axe-core over every screen, drawer and dialog, in both languages. Colour contrast is checked too,
 // except for the colours the design fixes (fixedColours.ts). The colour set is the day's, so each
@@ -74,14 +75,7 @@ async function openLobby(page: Page, language: string): Promise<void> {
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
 }
 
-const DIALOGS: Array<[DialogName, string | undefined]> = [
-  ['myDialogOneBtn', 'common_disconnected'],
-  ['myDialogReservation', 'reservation_success'],
-  ['myDialogNewUser', 'popup_newuser'],
-  ['myDialogPermission', 'common_permission_required'],
-  ['myDialogQuit', undefined],
-  ['myDialogNewVersion', 'information_version_different'],
-];
+const DIALOGS = COMMON_DIALOGS;
 
 for (const [language, locale] of LANGUAGES) {
   for (const [set, day] of SET_DAYS) {

@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { openDialog, startOnSignIn, type DialogName } from './support';
+import { openDialog, startOnSignIn } from './support';
+import { COMMON_DIALOGS } from './commonDialogs';
 
 // Every common dialog at the smallest supported size, in both languages: no text may touch or run
 // under the buttons, nor crowd the box's top edge. The screenshots are kept as the test's attachments for a person to look at.
 
-const DIALOGS: Array<[DialogName, string | undefined]> = [
-  ['myDialogOneBtn', 'common_disconnected'],
-  ['myDialogReservation', 'reservation_success'],
-  ['myDialogNewUser', 'popup_newuser'],
-  ['myDialogPermission', 'common_permission_required'],
-  ['myDialogQuit', undefined],
-  ['myDialogNewVersion', 'information_version_different'],
-];
+const DIALOGS = COMMON_DIALOGS;
 
 /** The gap between the lowest text line and the top of the first button, in CSS pixels. */
 async function textRoom(page: Page, name: string): Promise<number> {

@@ -15,6 +15,7 @@ import { isFixedColour } from '../e2e/fixedColours';
 import { TrekaloServer } from '../server/trekaloServer';
 import { ensureChromium } from './chromium.mjs';
 import { localEnv } from './localEnv.mjs';
+import { COMMON_DIALOGS } from '../e2e/commonDialogs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = `${root}bench-results`;
@@ -104,14 +105,7 @@ async function seed(page: Page, language: string): Promise<void> {
   );
 }
 
-const DIALOGS: Array<[string, string | undefined]> = [
-  ['myDialogOneBtn', 'common_disconnected'],
-  ['myDialogReservation', 'reservation_success'],
-  ['myDialogNewUser', 'popup_newuser'],
-  ['myDialogPermission', 'common_permission_required'],
-  ['myDialogQuit', undefined],
-  ['myDialogNewVersion', 'information_version_different'],
-];
+const DIALOGS = COMMON_DIALOGS;
 
 async function everyScreen(page: Page, language: string, results: Measured[]): Promise<void> {
   const m = (screen: string): Promise<void> => measure(page, language, screen, results);
