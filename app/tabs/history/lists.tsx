@@ -30,15 +30,14 @@ export function chevronOf(list: 'walk' | 'event', open: boolean): FoldChevron {
 
 /**
  * A day row: a white bar of 75 units and, under it, a gap of 2 through which the list shows. The day
- * number (and its padding) follows the text size; the bar grows by as much as they do, so at the
- * largest text size the number still sits above the weekday. Its height stays fixed for the window.
+ * number follows the text size: above the usual size the bar grows to hold the number (with its
+ * padding) above the weekday. Its height is still known without measuring, for the list's window.
  */
 const dayBarPx = (): number => {
-  const grown = (scaled: boolean): number => {
-    const sp = (units: number): number => (scaled ? ScreenUtil.spScaled(units) : ScreenUtil.sp(units));
-    return 2 * sp(6) + 1.1 * sp(40);
-  };
-  return ScreenUtil.h(75) + grown(true) - grown(false);
+  const bar = ScreenUtil.h(75);
+  if (ScreenUtil.textScale <= 1) return bar;
+  const column = 2 * ScreenUtil.spScaled(6) + 1.1 * ScreenUtil.spScaled(40) + 1.2 * ScreenUtil.sp(20);
+  return Math.max(bar, Math.ceil(column));
 };
 const dayGapPx = (): number => ScreenUtil.h(2);
 const dayRowPx = (): number => dayBarPx() + dayGapPx();
@@ -62,7 +61,8 @@ function DayRow(props: { readonly row: CustomDayHistory; readonly context: State
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: dayBarPx(),
+        // Grows past the estimate only if the text needs more than the estimate holds.
+        minHeight: dayBarPx(),
         marginBottom: dayGapPx(),
         background: '#fff',
       }}
