@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { SimpleStepHistory } from '../../bridges/simpleStepHistory';
 import { ColorPalette, css } from '../customUI/colorPalette';
-import { localization } from '../i18n/i18n';
+import { FollowLanguage } from '../i18n/followLanguage';
 import { fireAndForget, log } from '../core/log';
 import { getDataBase } from '../myDataBase';
 import { myDialogOneBtn, myDialogPermission } from '../myUI';
@@ -36,14 +36,12 @@ export class LobbyView extends StatefulView {
   private released = false;
   private releaseBack: (() => void) | undefined;
   private firstResultTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly onLanguageChanged = (): void => this.rebuild();
 
   protected override initState(): void {
     fireAndForget(this._permission(), 'step permission');
     fireAndForget(this.initConnectivity(), 'network state');
     this.subscribe();
     this.releaseBack = registerBackHandler(this.onBack);
-    localization.on('languageChanged', this.onLanguageChanged);
     // A network service that never answers must not keep the tab screen away.
     this.firstResultTimer = setTimeout(() => this.firstResultArrived(), FIRST_RESULT_WAIT_MS);
   }
@@ -53,7 +51,6 @@ export class LobbyView extends StatefulView {
     this.networkSubscription?.();
     this.networkSubscription = undefined;
     this.releaseBack?.();
-    localization.off('languageChanged', this.onLanguageChanged);
     if (this.firstResultTimer !== undefined) clearTimeout(this.firstResultTimer);
   }
 
@@ -137,9 +134,9 @@ export class LobbyView extends StatefulView {
   }
 }
 
-/** The lobby, route "lobby" of the root navigator. */
+/** The lobby, route "lobby" of the root navigator; a language change rebuilds its nested view. */
 export class Lobby extends Component {
   override render(): ReactNode {
-    return <LobbyView />;
+    return <FollowLanguage build={() => <LobbyView />} />;
   }
 }

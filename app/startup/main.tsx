@@ -5,6 +5,7 @@ import { reportEvent } from '../core/analytics';
 import { Check } from './check';
 import { ColorPalette } from '../customUI/colorPalette';
 import { startGradient } from '../customUI/gradientScreen';
+import { FollowLanguage } from '../i18n/followLanguage';
 import { loadTranslations, localization, switchLanguage } from '../i18n/i18n';
 import { LobbyRoute } from './lobbyChunk';
 import { fireAndForget, log } from '../core/log';
@@ -59,13 +60,9 @@ export class MyApp extends Component<object, AppState> {
   }
   private navigator: NavigatorController | undefined;
   private mounted = false;
-  private readonly onLanguageChanged = (): void => {
-    if (this.mounted) this.forceUpdate();
-  };
 
   override componentDidMount(): void {
     this.mounted = true;
-    localization.on('languageChanged', this.onLanguageChanged);
     fireAndForget(platform().system.setStatusBarColor(0x00000000), 'status bar');
     this._adbrix();
     fireAndForget(this._adjust(), 'Adjust start');
@@ -74,13 +71,10 @@ export class MyApp extends Component<object, AppState> {
     fireAndForget(this._init(), 'language set-up');
     // The first screen shows no text: the translations arrive while it waits.
     fireAndForget(loadTranslations(), 'translations');
-    localization.store.on('added', this.onLanguageChanged);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    localization.off('languageChanged', this.onLanguageChanged);
-    localization.store.off('added', this.onLanguageChanged);
   }
 
   _adbrix(): void {
@@ -112,7 +106,8 @@ export class MyApp extends Component<object, AppState> {
 
   override render(): ReactNode {
     // Until the language is settled: the start-up gradient, so no start paints a white page.
-    if (!this.state.ready || !this.navigator)
+    const navigator = this.navigator;
+    if (!this.state.ready || !navigator)
       return (
         <div className="app-root">
           <div className="screen" style={{ background: startGradient() }} />
@@ -120,9 +115,13 @@ export class MyApp extends Component<object, AppState> {
       );
     return (
       <I18nextProvider i18n={localization}>
-        <div className="app-root" lang={localization.language}>
-          <NavigatorView controller={this.navigator} />
-        </div>
+        <FollowLanguage
+          build={() => (
+            <div className="app-root" lang={localization.language}>
+              <NavigatorView controller={navigator} />
+            </div>
+          )}
+        />
       </I18nextProvider>
     );
   }
