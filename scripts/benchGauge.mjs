@@ -1,3 +1,4 @@
+// @ts-check
 // Step gauge benchmark (not a test): `npm run bench:gauge`.
 // Builds the gauge alone (scripts/bench/) with its count going up on every 5 s tick, opens it in
 // headless Chromium at a phone viewport with 4x CPU throttling and measures from a performance trace
@@ -34,6 +35,7 @@ await build({
   },
 });
 
+/** @type {Record<string, string>} */
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.css': 'text/css' };
 const server = createServer((req, res) => {
   const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^([/\\])+/, '');
@@ -46,11 +48,17 @@ const server = createServer((req, res) => {
   }
 });
 await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-const port = server.address().port;
+const port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
 
-/** Main-thread time per frame slot of one page over the measuring span. */
+/** @typedef {{ mean: number; p95: number; busy: number; gauges: number }} Measure */
+
+/**
+ * Main-thread time per frame slot of one page over the measuring span.
+ * @param {string} url
+ * @returns {Promise<Measure>}
+ */
 async function measure(url) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
   await page.goto(`http://127.0.0.1:${port}/${url}`);
@@ -70,9 +78,11 @@ async function measure(url) {
   return { mean: mean(slots), p95: quantile(slots, 0.95), busy: slots.reduce((a, b) => a + b, 0) / wall, gauges };
 }
 
+/** @param {number} ms */
 const share = (ms) => `${((ms / FRAME_MS) * 100).toFixed(1)} %`;
 
 try {
+  /** @type {Record<'gauge' | 'blank', Measure[]>} */
   const runs = { gauge: [], blank: [] };
   for (let i = 0; i < RUNS; i++) {
     runs.blank.push(await measure('blank.html'));
@@ -80,15 +90,16 @@ try {
   }
   console.log(
     `Step gauge, ${SECONDS} s with the count going up every 5 s, ${THROTTLE}x CPU throttling, 412 x 915 at ` +
-      `2.625x, ${runs.gauge[0].gauges} gauge, ${RUNS} runs: main-thread time per 16.7 ms frame, median [range]`,
+      `2.625x, ${runs.gauge[0]?.gauges} gauge, ${RUNS} runs: main-thread time per 16.7 ms frame, median [range]`,
   );
+  /** @type {(name: string, xs: number[]) => void} */
   const row = (name, xs) =>
     console.log(`${name.padEnd(34)} ${spread(xs, 3, ' ms').padStart(28)}  ${share(quantile(xs, 0.5)).padStart(7)}`);
-  for (const page of ['gauge', 'blank'])
-    for (const [what, key] of [
+  for (const page of /** @type {const} */ (['gauge', 'blank']))
+    for (const [what, key] of /** @type {const} */ ([
       ['mean', 'mean'],
       ['95th percentile', 'p95'],
-    ])
+    ]))
       row(
         `${page} page, ${what}`,
         runs[page].map((r) => r[key]),

@@ -1,3 +1,4 @@
+// @ts-check
 // Long-list benchmark (not a test): `npm run bench:lists`.
 // Builds the app, starts the stand-in server and opens, in headless Chromium at 360 x 640 with 4x
 // CPU throttling, the notice board, the answer list, both History lists and the Today ticker, each
@@ -17,9 +18,35 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { TrekaloServer } from '../server/trekaloServer.ts';
+import { readTrace } from './bench/trace.mjs';
 import { buildAndWeigh } from './bundleSize.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { localEnv } from './localEnv.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./bench/trace.mjs').TraceEvent} TraceEvent */
+/**
+ * One list under measure.
+ * @typedef {object} List
+ * @property {string} name
+ * @property {string} path The request whose answer feeds it.
+ * @property {Record<string, string | null>[]} entries
+ * @property {(page: Page) => Promise<unknown>} prepare
+ * @property {string} tap
+ * @property {(page: Page) => Promise<unknown>} reopen
+ * @property {string} rows
+ * @property {string | undefined} scroll
+ */
+/**
+ * @typedef {object} Result
+ * @property {number} openMs
+ * @property {number} againMs
+ * @property {number} taskMs
+ * @property {number} jumpMs
+ * @property {number} heapMb
+ * @property {number} rows
+ * @property {string[]} errors
+ */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appPort = Number(process.env.BENCH_APP_PORT ?? '4431');
@@ -32,11 +59,18 @@ const OPEN_LIMIT_MS = 90_000;
 /** How long the ticker is watched for its longest task. */
 const TICKER_MS = 10_000;
 const appOrigin = `http://127.0.0.1:${appPort}`;
+/** @type {Record<string, string>} */
 const env = {
-  ...Object.fromEntries(Object.entries(localEnv({ serverPort, appOrigin })).filter(([k]) => k.startsWith('VITE_'))),
+  ...Object.fromEntries(
+    Object.entries(localEnv({ serverPort, appOrigin })).filter(
+      /** @returns {entry is [string, string]} */
+      (entry) => entry[0].startsWith('VITE_') && entry[1] !== undefined,
+    ),
+  ),
   VITE_HTTP_MAX_ANSWER_BYTES: String(32 * 1024 * 1024),
 };
 
+/** @param {Record<string, unknown>} extra */
 const ok = (extra) => ({
   code: '200',
   message: 'success',
@@ -51,7 +85,10 @@ const eventRows = ['first_run', 'coupon', 'donate', 'invites_coupon'].map((t) =>
   coin: '1',
 }));
 
-/** What each list is fed (one scripted answer), how it is opened and what scrolls. */
+/**
+ * What each list is fed (one scripted answer), how it is opened and what scrolls.
+ * @type {List[]}
+ */
 const lists = [
   {
     name: 'notice board',
@@ -61,7 +98,7 @@ const lists = [
     tap: '.drawer-entry[data-opens="/notice"]',
     // Within the hour the board asks nothing: it shows the stored answer.
     reopen: async (page) => {
-      await page.evaluate(() => window.trekalo.back());
+      await page.evaluate(() => window.trekalo?.back());
       await openDrawer(page);
     },
     rows: '.n-row',
@@ -135,12 +172,16 @@ const lists = [
   },
 ];
 
+/** @param {Page} page */
 async function openDrawer(page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('.drawer.drawer-open').waitFor();
 }
 
-/** A Today page made while online asks for the coin history (page 1 of the tab screen, then 0). */
+/**
+ * A Today page made while online asks for the coin history (page 1 of the tab screen, then 0).
+ * @param {Page} page
+ */
 async function loadHistory(page) {
   await page.locator('.tabs-bottom-item[data-index="1"]').click();
   await page.locator('[data-page="history"]').waitFor();
@@ -150,13 +191,17 @@ async function loadHistory(page) {
   await settle(page);
 }
 
-/** Waits until the page has had a quiet moment (no frame over 100 ms for half a second). */
+/**
+ * Waits until the page has had a quiet moment (no frame over 100 ms for half a second).
+ * @param {Page} page
+ */
 async function settle(page) {
   await page.evaluate(
     () =>
       new Promise((resolve) => {
         let last = performance.now();
         let quietSince = last;
+        /** @param {number} t */
         const tick = (t) => {
           if (t - last > 100) quietSince = t;
           last = t;
@@ -168,32 +213,40 @@ async function settle(page) {
   );
 }
 
-/** Taps `tap` and resolves the time until the frame after the first one that shows `rows` was painted. */
+/**
+ * Taps `tap` and resolves the time until the frame after the first one that shows `rows` was painted.
+ * @param {Page} page
+ * @param {string} tap
+ * @param {string} rows
+ */
 function tapToPaint(page, tap, rows) {
-  return page.evaluate(
-    async ([tapSel, rowsSel, limit]) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      const target = document.querySelector(tapSel);
-      if (!target) throw new Error(`nothing to tap at ${tapSel}`);
-      const t0 = performance.now();
-      target.click();
-      for (;;) {
-        await frame();
-        if (document.querySelector(rowsSel)) break;
-        if (performance.now() - t0 > limit) return Infinity;
-      }
-      // The frame's paint follows its animation callbacks; a task posted there runs after it.
-      await new Promise((r) => setTimeout(r, 0));
-      return performance.now() - t0;
-    },
-    [tap, rows, OPEN_LIMIT_MS],
-  );
+  return page.evaluate(async ([tapSel, rowsSel, limit]) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    /** @type {HTMLElement | null} */
+    const target = document.querySelector(tapSel);
+    if (!target) throw new Error(`nothing to tap at ${tapSel}`);
+    const t0 = performance.now();
+    target.click();
+    for (;;) {
+      await frame();
+      if (document.querySelector(rowsSel)) break;
+      if (performance.now() - t0 > limit) return Infinity;
+    }
+    // The frame's paint follows its animation callbacks; a task posted there runs after it.
+    await new Promise((r) => setTimeout(r, 0));
+    return performance.now() - t0;
+  }, /** @type {[string, string, number]} */ ([tap, rows, OPEN_LIMIT_MS]));
 }
 
-/** A finger's flick over the first screens, then jumps through the rest down to the end. */
+/**
+ * A finger's flick over the first screens, then jumps through the rest down to the end.
+ * @param {Page} page
+ * @param {string} selector
+ */
 function scrollToEnd(page, selector) {
   return page.evaluate(async (sel) => {
     const el = document.querySelector(sel);
+    if (!el) throw new Error(`nothing to scroll at ${sel}`);
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     performance.mark('bench-start');
     for (let i = 0; i < 60; i++) {
@@ -218,15 +271,22 @@ function scrollToEnd(page, selector) {
 /**
  * The longest task of the page's main thread between the page's marks "bench-start" and
  * "bench-end", in ms: the trace's own start and end are tasks of the tracing, not of the page.
+ * @param {Buffer} trace
  */
 function longestTasks(trace) {
-  const all = JSON.parse(trace.toString('utf8')).traceEvents;
+  const all = readTrace(trace);
+  /** @param {string} name */
   const mark = (name) => all.find((e) => e.name === name)?.ts;
   const [start, jump, end] = [mark('bench-start'), mark('bench-jump'), mark('bench-end')];
   if (jump === undefined) return { fling: longestTask(all, start, end), jumps: NaN };
   return { fling: longestTask(all, start, jump), jumps: longestTask(all, jump, end) };
 }
 
+/**
+ * @param {TraceEvent[]} all
+ * @param {number} [from]
+ * @param {number} [to]
+ */
 function longestTask(all, from = -Infinity, to = Infinity) {
   const events = all.filter((e) => e.ph === 'M' || (e.ts >= from && e.ts <= to));
   const main = new Set(
@@ -249,26 +309,34 @@ function longestTask(all, from = -Infinity, to = Infinity) {
     const t0 = Math.min(...tasks.map((e) => e.ts));
     const t1 = Math.max(...tasks.map((e) => e.ts));
     console.log(`trace ${(t1 - t0) / 1000} ms, ${tasks.length} tasks`);
-    const top = tasks.sort((a, b) => b.dur - a.dur).slice(0, 3);
+    const top = tasks.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3);
     for (const t of top) {
+      const dur = t.dur ?? 0;
       const inside = events.filter(
         (e) =>
           e.ph === 'X' &&
           e.tid === t.tid &&
           e.ts >= t.ts &&
-          e.ts + (e.dur ?? 0) <= t.ts + t.dur &&
+          e.ts + (e.dur ?? 0) <= t.ts + dur &&
           e !== t &&
           (e.dur ?? 0) > 500,
       );
       console.log(
-        `task ${(t.dur / 1000).toFixed(1)} ms at ${((t.ts - t0) / 1000).toFixed(0)}:`,
-        inside.map((e) => `${e.name} ${(e.dur / 1000).toFixed(1)}`).join(', '),
+        `task ${(dur / 1000).toFixed(1)} ms at ${((t.ts - t0) / 1000).toFixed(0)}:`,
+        inside.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)}`).join(', '),
       );
     }
   }
   return longest;
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {TrekaloServer} server
+ * @param {List} list
+ * @param {number} count
+ * @returns {Promise<Result>}
+ */
 async function measure(browser, server, list, count) {
   console.log(`  ${list.name}, ${count} entries ...`);
   server.reset();
@@ -296,6 +364,7 @@ async function measure(browser, server, list, count) {
     localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y');
   }, snsId);
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
@@ -328,11 +397,14 @@ async function measure(browser, server, list, count) {
     if (process.env.BENCH_PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+      /** @type {Map<string, number>} */
       const self = new Map();
-      profile.samples.forEach((id, i) => {
-        const { functionName, url, lineNumber, columnNumber } = nodes.get(id).callFrame;
+      profile.samples?.forEach((id, i) => {
+        const frame = nodes.get(id)?.callFrame;
+        if (!frame) return;
+        const { functionName, url, lineNumber, columnNumber } = frame;
         const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
       });
       console.log(
         [...self]
@@ -358,7 +430,7 @@ async function measure(browser, server, list, count) {
 
 const out = mkdtempSync(join(tmpdir(), 'trekalo-bench-lists-'));
 await buildAndWeigh({ root, outDir: out, env });
-const server = new TrekaloServer({ apiKey: env.VITE_API_KEY, appOrigin });
+const server = new TrekaloServer({ apiKey: env.VITE_API_KEY ?? '', appOrigin });
 await server.listen(serverPort);
 const site = await preview({
   root,
@@ -368,6 +440,7 @@ const site = await preview({
 });
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
 
+/** @type {(v: number, unit: string, digits?: number) => string} */
 const fmt = (v, unit, digits = 0) =>
   Number.isFinite(v) ? `${v.toFixed(digits)} ${unit}` : v === Infinity ? `> ${OPEN_LIMIT_MS / 1000} s` : '-';
 try {
@@ -383,10 +456,13 @@ try {
     'rows',
     'target',
   ];
+  /** @type {string[][]} */
   const table = [header];
   for (const list of lists.filter((l) => !only || l.name.includes(only))) {
+    /** @type {(Result & { count: number })[]} */
     const results = [];
     for (const count of sizes) {
+      /** @type {Result} */
       let r;
       try {
         r = await measure(browser, server, list, count);
@@ -396,9 +472,10 @@ try {
           openMs: NaN,
           againMs: NaN,
           taskMs: NaN,
+          jumpMs: NaN,
           heapMb: NaN,
           rows: NaN,
-          errors: [String(e?.message ?? e).split('\n')[0]],
+          errors: [String(e instanceof Error ? e.message : e).split('\n')[0] ?? ''],
         };
       }
       console.log(
@@ -407,7 +484,9 @@ try {
       results.push({ count, ...r });
     }
     const small = results[0];
+    if (!small) continue;
     for (const r of results) {
+      /** @type {(a: number, b: number) => boolean} */
       const within = (a, b) => a <= 2 * b;
       const met =
         r === small ||
@@ -430,9 +509,9 @@ try {
       if (r.errors.length) console.log(`  ${list.name}, ${r.count}: ${r.errors.join('; ')}`);
     }
   }
-  const widths = header.map((_, i) => Math.max(...table.map((r) => r[i].length)));
+  const widths = header.map((_, i) => Math.max(...table.map((r) => r[i]?.length ?? 0)));
   for (const r of table)
-    console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '));
+    console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('   '));
   console.log(
     'first open: the answer fetched and read; open again: the stored answer (the ticker and the board ask once an hour, the answer list shows the stored answer while it asks).',
   );

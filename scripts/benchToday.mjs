@@ -1,3 +1,4 @@
+// @ts-check
 // Today page benchmark (not a test): `npm run bench:today`.
 // Builds the app against the stand-in server and, in headless Chromium at 360 x 640 with 4x CPU
 // throttling, measures in one run, each BENCH_RUNS times (default 3), median [range]:
@@ -25,9 +26,24 @@ import {
   mean,
   perFrameSlot,
   quantile,
+  readTrace,
   spread,
   traceMarks,
 } from './bench/trace.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/**
+ * What the benchmark puts on the page's window.
+ * @typedef {object} BenchGlobals
+ * @property {{ on: boolean; last: number; dropped: number }} __frames
+ * @property {() => void} __startFrames
+ * @property {() => number} __stopFrames
+ * @property {() => boolean} __todayReady
+ * @property {boolean} [__tapped]
+ * @property {boolean} [__ready]
+ */
+/** @typedef {Window & BenchGlobals} BenchWindow (cast through unknown: the init script adds the globals) */
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appPort = Number(process.env.PERF_APP_PORT ?? '4311');
@@ -42,6 +58,7 @@ const TAB_NAMES = ['Today', 'History', 'Campaign', 'Rewards', 'Exchange'];
 
 const env = localEnv({ serverPort, appOrigin: `http://127.0.0.1:${appPort}` });
 const out = mkdtempSync(join(tmpdir(), 'trekalo-bench-today-'));
+/** @param {string} name */
 const bin = (name) => join(root, 'node_modules/.bin', name);
 
 const built = spawnSync(
@@ -77,19 +94,21 @@ const browser = await chromium.launch({
 });
 const base = `http://127.0.0.1:${appPort}`;
 
+/** @param {Page} page */
 async function throttled(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Performance.enable');
   const taskMs = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
   return { cdp, taskMs };
 }
 
 /** Counts each frame's gap while a transition runs; dropped = frames the screen waited past one. */
 const FRAME_RECORDER = () => {
-  const w = window;
+  const w = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
   w.__frames = { on: false, last: 0, dropped: 0 };
+  /** @param {number} t */
   const tick = (t) => {
     const f = w.__frames;
     if (f.on) {
@@ -110,7 +129,9 @@ const FRAME_RECORDER = () => {
 
 /** The Today page with every part of its data in place. */
 const TODAY_READY = () => {
+  /** @param {string} s */
   const q = (s) => document.querySelector(`[data-screen="Today"] ${s}`);
+  /** @param {string} s */
   const text = (s) => q(s)?.textContent?.trim() ?? '';
   return (
     text('.today-coin-greeting').length > 0 &&
@@ -124,6 +145,7 @@ const TODAY_READY = () => {
   );
 };
 
+/** @param {Page} page */
 async function signIn(page) {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
@@ -135,13 +157,13 @@ async function signIn(page) {
   await page.addInitScript(`window.__todayReady = ${TODAY_READY.toString()};`);
   await page.goto(base);
   await page.waitForFunction(() => window.trekalo !== undefined);
-  await page.evaluate(() => window.trekalo.seedSteps([4321, 8000, 2500, 0, 6000, 10_500, 3000]));
+  await page.evaluate(() => window.trekalo?.seedSteps([4321, 8000, 2500, 0, 6000, 10_500, 3000]));
   const button = page.locator('button[data-provider="google"]');
   await button.waitFor();
   await page.waitForTimeout(1500);
   // Marks the tap and the first moment the page holds all its data, from inside the page.
   await page.evaluate(() => {
-    const w = window;
+    const w = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
     document.addEventListener(
       'click',
       () => {
@@ -160,7 +182,8 @@ async function signIn(page) {
   });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await button.click();
-  await page.waitForFunction(() => window.__ready === true, undefined, { timeout: 60_000 });
+  const isReady = () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__ready === true;
+  await page.waitForFunction(isReady, undefined, { timeout: 60_000 });
   const trace = await browser.stopTracing();
   const marks = traceMarks(trace);
   const [tap, ready] = [marks.get('bench-tap'), marks.get('bench-ready')];
@@ -173,14 +196,17 @@ async function signIn(page) {
   return { wall: ready - tap, main };
 }
 
-/** Main-thread time per frame slot while the count goes up on each 5 s tick. */
+/**
+ * Main-thread time per frame slot while the count goes up on each 5 s tick.
+ * @param {Page} page
+ */
 async function gaugeFrames(page) {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const spanMs = GAUGE_S * 1000;
   await page.evaluate(
     (ms) =>
       new Promise((resolve) => {
-        const walk = () => window.trekalo.walk(37);
+        const walk = () => window.trekalo?.walk(37);
         walk();
         const timer = setInterval(walk, 5000);
         setTimeout(() => {
@@ -197,14 +223,18 @@ async function gaugeFrames(page) {
   return { mean: mean(slots), p95: quantile(slots, 0.95) };
 }
 
+/** @param {CDPSession} cdp */
 async function topSelfTimes(cdp) {
   const { profile } = await cdp.send('Profiler.stop');
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  /** @type {Map<string, number>} */
   const self = new Map();
-  profile.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber } = nodes.get(id).callFrame;
+  profile.samples?.forEach((id, i) => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return;
+    const { functionName, url, lineNumber } = frame;
     const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
   });
   return [...self]
     .sort((a, b) => b[1] - a[1])
@@ -213,10 +243,14 @@ async function topSelfTimes(cdp) {
     .join('\n');
 }
 
-/** Time per trace event name on the main thread (nested events counted in each of their parents). */
+/**
+ * Time per trace event name on the main thread (nested events counted in each of their parents).
+ * @param {Buffer} trace
+ */
 function eventTimes(trace) {
-  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  const traceEvents = readTrace(trace);
   const main = traceEvents.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  /** @type {Map<string, number>} */
   const total = new Map();
   for (const e of traceEvents)
     if (e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid && e.name !== 'RunTask')
@@ -228,6 +262,10 @@ function eventTimes(trace) {
     .join('\n');
 }
 
+/**
+ * @param {Page} page
+ * @param {number} index
+ */
 async function settledOn(page, index) {
   await page.waitForFunction(
     (i) => {
@@ -244,7 +282,13 @@ async function settledOn(page, index) {
   );
 }
 
-/** One move to tab `to`: longest main-thread task and dropped frames until it has settled. */
+/**
+ * One move to tab `to`: longest main-thread task and dropped frames until it has settled.
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {number} to
+ * @param {'tap' | 'left' | 'right'} how
+ */
 async function transition(page, cdp, to, how) {
   await page.waitForTimeout(1500);
   const profiling = PROFILE && to === 0 && how === 'tap';
@@ -254,13 +298,15 @@ async function transition(page, cdp, to, how) {
     await cdp.send('Profiler.start');
   }
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.evaluate(() => window.__startFrames());
+  await page.evaluate(() => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__startFrames());
   if (how === 'tap') await page.locator(`.tabs-bottom-item[data-index="${to}"]`).click();
   else {
     // A finger across the top of the page, above any list that swipes by itself (History's).
     const box = await page.locator('.tabs-pager').boundingBox();
+    if (!box) throw new Error('the tab pager is not on the page');
     const y = Math.round(box.y + 20);
     const [x0, x1] = how === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+    /** @param {number} i */
     const at = (i) => [{ x: Math.round(box.x + box.width * (x0 + ((x1 - x0) * i) / 10)), y }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
     for (let i = 1; i <= 10; i++) {
@@ -273,7 +319,9 @@ async function transition(page, cdp, to, how) {
     throw new Error(`${how} to tab ${to} did not settle: ${e.message}`);
   });
   await page.waitForTimeout(800);
-  const dropped = await page.evaluate(() => window.__stopFrames());
+  const dropped = await page.evaluate(() =>
+    /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__stopFrames(),
+  );
   if (profiling) console.log(`return to Today, self time:\n${await topSelfTimes(cdp)}`);
   const trace = await browser.stopTracing();
   if (profiling) console.log(`return to Today, main-thread events:\n${eventTimes(trace)}`);
@@ -281,6 +329,7 @@ async function transition(page, cdp, to, how) {
   return { longest: Math.max(0, ...tasks.map((t) => t.dur)), dropped };
 }
 
+/** @type {Record<'signInWall' | 'signInMain' | 'frameMean' | 'frameP95' | 'idle' | 'blankIdle', number[]>} */
 const results = { signInWall: [], signInMain: [], frameMean: [], frameP95: [], idle: [], blankIdle: [] };
 /** A fresh phone: its own storage, as a new user's. */
 async function newPhone() {
@@ -288,7 +337,9 @@ async function newPhone() {
   return { context, page: await context.newPage() };
 }
 
+/** @type {Map<string, { longest: number[]; dropped: number[] }>} */
 const moves = new Map(); // "tap to Today" -> { longest: [], dropped: [] }
+/** @type {(name: string, r: { longest: number; dropped: number }) => void} */
 const record = (name, r) => {
   let m = moves.get(name);
   if (!m) moves.set(name, (m = { longest: [], dropped: [] }));
@@ -332,7 +383,7 @@ try {
     const { taskMs } = await throttled(page);
     await page.setContent('<div id="dot" style="width:40px;height:40px;background:#f90"></div>');
     await page.evaluate(() =>
-      document.getElementById('dot').animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-10px)' }], {
+      document.getElementById('dot')?.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-10px)' }], {
         duration: 1000,
         direction: 'alternate',
         iterations: Infinity,
@@ -352,16 +403,19 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 
+/** @param {number[]} xs */
 const pct = (xs) =>
   spread(
     xs.map((x) => x * 100),
     1,
     ' %',
   );
+/** @param {number[]} xs */
 const ms = (xs) => spread(xs, 0, ' ms');
 console.log(
   `Today page, ${RUNS} runs, ${VIEWPORT.width} x ${VIEWPORT.height}, ${THROTTLE}x CPU throttling: median [range]`,
 );
+/** @type {[string, string][]} */
 const rows = [
   ['sign-in tap to Today with data', ms(results.signInWall)],
   ['  main-thread time inside it', ms(results.signInMain)],
@@ -378,6 +432,7 @@ const width = Math.max(...rows.map((r) => r[0].length));
 for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
 
 const idleRatio = quantile(results.idle, 0.5) / Math.max(quantile(results.blankIdle, 0.5), 1e-9);
+/** @param {string} name */
 const longest = (name) => quantile(moves.get(name)?.longest ?? [NaN], 0.5);
 const worstDrop = Math.max(...[...moves.values()].flatMap((m) => m.dropped));
 console.log(`\nidle: ${idleRatio.toFixed(1)}x the blank page (target at most 1.5x)`);

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run perf`: builds the app and a blank React page with the same tools and prints, side by
 // side, the first route's JavaScript (gzip), all JavaScript, and the median of three Lighthouse
 // mobile runs of each (Chromium at 360 x 640, 4x CPU throttling), driving the browser-test Chromium.
@@ -21,9 +22,11 @@ const serverPort = Number(process.env.PERF_SERVER_PORT ?? '8901');
 const runs = Number(process.env.PERF_RUNS ?? '3');
 const debugPort = Number(process.env.PERF_DEBUG_PORT ?? '9301');
 
+/** @type {Record<string, string>} */
 const appEnv = Object.fromEntries(
-  Object.entries(localEnv({ serverPort, appOrigin: `http://127.0.0.1:${appPort}` })).filter(([k]) =>
-    k.startsWith('VITE_'),
+  Object.entries(localEnv({ serverPort, appOrigin: `http://127.0.0.1:${appPort}` })).filter(
+    /** @returns {entry is [string, string]} */
+    (entry) => entry[0].startsWith('VITE_') && entry[1] !== undefined,
   ),
 );
 
@@ -45,6 +48,7 @@ const chromeFlags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
+/** @type {Parameters<typeof lighthouse>[2]} */
 const lighthouseConfig = {
   extends: 'lighthouse:default',
   settings: {
@@ -56,18 +60,35 @@ const lighthouseConfig = {
   },
 };
 
+/** @param {number[]} values */
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+  return s[Math.floor(s.length / 2)] ?? NaN;
 };
 
-// Each run starts from an empty cache and storage (Lighthouse resets them), as a new user would.
+/**
+ * @typedef {object} LighthouseRun
+ * @property {number} score
+ * @property {number} fcp
+ * @property {number} lcp
+ * @property {number} tbt
+ * @property {number} cls
+ * @property {string | undefined} lcpElement
+ */
+
+/**
+ * Each run starts from an empty cache and storage (Lighthouse resets them), as a new user would.
+ * @param {string} url
+ * @param {number} port
+ */
 async function lighthouseRuns(url, port) {
+  /** @type {LighthouseRun[]} */
   const results = [];
   for (let i = 0; i < runs; i++) {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error' }, lighthouseConfig);
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    /** @param {string} id */
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
     results.push({
       score: lhr.categories.performance?.score ?? NaN,
@@ -75,15 +96,19 @@ async function lighthouseRuns(url, port) {
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
-      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
+      lcpElement: /** @type {{ items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined} */ (
+        lhr.audits['largest-contentful-paint-element']?.details
+      )?.items?.[0]?.items?.[0]?.node?.snippet,
     });
   }
+  /** @param {'score' | 'fcp' | 'lcp' | 'tbt' | 'cls'} key */
   const m = (key) => median(results.map((r) => r[key]));
   return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), runs: results };
 }
 
 const chromePath = ensureChromium();
 mkdirSync(out, { recursive: true });
+/** @type {{ name: string; weights: import('./bundleSize.mjs').Weights; lh: Awaited<ReturnType<typeof lighthouseRuns>> }[]} */
 const measured = [];
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, port: debugPort });
 try {
@@ -106,9 +131,12 @@ try {
   await chrome.kill();
 }
 
+/** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+/** @param {number} n */
 const ms = (n) => `${Math.round(n)} ms`;
 const [app, blank] = measured;
+if (!app || !blank) throw new Error('Both pages must be measured');
 const rows = [
   ['', app.name, blank.name, 'ratio'],
   [
@@ -125,7 +153,8 @@ const rows = [
   ['total blocking time', ms(app.lh.tbt), ms(blank.lh.tbt), ''],
   ['cumulative layout shift', app.lh.cls.toFixed(3), blank.lh.cls.toFixed(3), ''],
 ];
-const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '));
+const widths = (rows[0] ?? []).map((_, i) => Math.max(...rows.map((r) => r[i]?.length ?? 0)));
+for (const r of rows)
+  console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('   '));
 writeFileSync(`${out}/perf.json`, JSON.stringify(measured, null, 2));
 console.log(`\nEvery run: ${out}/perf.json`);

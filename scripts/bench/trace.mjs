@@ -1,3 +1,4 @@
+// @ts-check
 // Reading a Chromium performance trace: the renderer's main-thread tasks and their durations.
 
 export const FRAME_MS = 1000 / 60;
@@ -9,9 +10,35 @@ export const TRACE_CATEGORIES = [
   'blink.user_timing',
 ];
 
-/** The moments of the page's `performance.mark` calls, by name, in ms on the trace's clock. */
+/**
+ * @typedef {object} TraceEvent
+ * @property {string} name
+ * @property {string} [cat]
+ * @property {string} ph
+ * @property {number} pid
+ * @property {number} tid
+ * @property {number} ts
+ * @property {number} [dur]
+ * @property {{ name?: string; data?: Record<string, unknown> }} [args]
+ */
+/** @typedef {{ start: number; dur: number }} Task */
+
+/**
+ * The events of a trace as Chromium writes it.
+ * @param {Buffer} traceBuffer
+ * @returns {TraceEvent[]}
+ */
+export function readTrace(traceBuffer) {
+  return JSON.parse(traceBuffer.toString('utf8')).traceEvents;
+}
+
+/**
+ * The moments of the page's `performance.mark` calls, by name, in ms on the trace's clock.
+ * @param {Buffer} traceBuffer
+ * @returns {Map<string, number>}
+ */
 export function traceMarks(traceBuffer) {
-  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
+  const traceEvents = readTrace(traceBuffer);
   const marks = new Map();
   for (const e of traceEvents)
     if (e.cat?.includes('blink.user_timing') && !marks.has(e.name)) marks.set(e.name, e.ts / 1000);
@@ -22,13 +49,18 @@ export function traceMarks(traceBuffer) {
  * The main thread's top-level tasks (start and duration in ms, on the trace's clock) of the page's
  * renderer: the `CrRendererMain` thread that spent the most time in tasks.
  */
+/**
+ * @param {Buffer} traceBuffer
+ * @returns {Task[]}
+ */
 export function mainThreadTasks(traceBuffer) {
-  const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
+  const traceEvents = readTrace(traceBuffer);
   const mains = new Set(
     traceEvents
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  /** @type {Map<string, Task[]>} */
   const byThread = new Map();
   for (const e of traceEvents) {
     if (e.ph !== 'X' || (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')) continue;
@@ -38,6 +70,7 @@ export function mainThreadTasks(traceBuffer) {
     if (!list) byThread.set(key, (list = []));
     list.push({ start: e.ts / 1000, dur: (e.dur ?? 0) / 1000 });
   }
+  /** @type {Task[]} */
   let best = [];
   let bestTotal = -1;
   for (const list of byThread.values()) {
@@ -46,6 +79,7 @@ export function mainThreadTasks(traceBuffer) {
   }
   // Nested task events (a task run inside another) would count twice: keep the outermost.
   best.sort((a, b) => a.start - b.start);
+  /** @type {Task[]} */
   const top = [];
   let end = -Infinity;
   for (const t of best) {
@@ -57,30 +91,46 @@ export function mainThreadTasks(traceBuffer) {
   return top;
 }
 
-/** Main-thread time in each 16.7 ms slot between `from` and `to` (trace ms), tasks split across slots. */
+/**
+ * Main-thread time in each 16.7 ms slot between `from` and `to` (trace ms), tasks split across slots.
+ * @param {Task[]} tasks
+ * @param {number} from
+ * @param {number} to
+ * @returns {number[]}
+ */
 export function perFrameSlot(tasks, from, to) {
   const n = Math.max(1, Math.floor((to - from) / FRAME_MS));
+  /** @type {number[]} */
   const slots = new Array(n).fill(0);
   for (const t of tasks) {
     const s = Math.max(t.start, from);
     const e = Math.min(t.start + t.dur, from + n * FRAME_MS);
     for (let i = Math.floor((s - from) / FRAME_MS); i < n && from + i * FRAME_MS < e; i++) {
       const part = Math.min(e, from + (i + 1) * FRAME_MS) - Math.max(s, from + i * FRAME_MS);
-      if (part > 0) slots[i] += part;
+      if (part > 0) slots[i] = (slots[i] ?? 0) + part;
     }
   }
   return slots;
 }
 
+/** @type {(xs: readonly number[], q: number) => number} */
 export const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(q * s.length))] : NaN;
+  return s.length ? (s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN) : NaN;
 };
+/** @type {(xs: readonly number[]) => number} */
 export const median = (xs) => quantile(xs, 0.5);
+/** @type {(xs: readonly number[]) => number} */
 export const mean = (xs) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
 
-/** "median [min–max]" with a unit. */
+/**
+ * "median [min–max]" with a unit.
+ * @param {readonly number[]} xs
+ * @param {number} digits
+ * @param {string} unit
+ */
 export function spread(xs, digits, unit) {
+  /** @param {number} x */
   const f = (x) => x.toFixed(digits);
   return `${f(median(xs))}${unit} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`;
 }
