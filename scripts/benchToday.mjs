@@ -270,7 +270,7 @@ async function settledOn(page, index) {
   await page.waitForFunction(
     (i) => {
       const pager = document.querySelector('.tabs-pager');
-      const current = document.querySelector('.tabs-bottom-item[aria-current="page"]');
+      const current = document.querySelector('.tabs-bottom-item[aria-selected="true"]');
       return (
         pager !== null &&
         current?.getAttribute('data-index') === String(i) &&
