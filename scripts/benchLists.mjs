@@ -122,9 +122,9 @@ const lists = [
       await page.locator('.drawer-entry[data-opens="/support"]').click();
       await page.locator('[data-screen="Support"]').waitFor();
     },
-    tap: '[role="tab"]:nth-child(2)',
+    tap: '[data-screen="Support"] [role="tab"]:nth-child(2)',
     // The list made anew shows the stored answer at once and asks again.
-    reopen: (page) => page.locator('[role="tab"]:nth-child(1)').click(),
+    reopen: (page) => page.locator('[data-screen="Support"] [role="tab"]:nth-child(1)').click(),
     rows: '.a-row',
     scroll: '.a-list',
   },
