@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { TrekaloServer } from '../server/trekaloServer.ts';
-import { readTrace } from './bench/trace.mjs';
+import { readTrace, topSelfTimes } from './bench/trace.mjs';
 import { buildAndWeigh } from './bundleSize.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { localEnv } from './localEnv.mjs';
@@ -396,23 +396,7 @@ async function measure(browser, server, list, count) {
       }, TICKER_MS);
     if (process.env.BENCH_PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
-      const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-      /** @type {Map<string, number>} */
-      const self = new Map();
-      profile.samples?.forEach((id, i) => {
-        const frame = nodes.get(id)?.callFrame;
-        if (!frame) return;
-        const { functionName, url, lineNumber, columnNumber } = frame;
-        const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
-        self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
-      });
-      console.log(
-        [...self]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 15)
-          .map(([k, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms ${k}`)
-          .join('\n'),
-      );
+      console.log(topSelfTimes(profile, 15));
     }
     const { fling: taskMs, jumps: jumpMs } = longestTasks(await browser.stopTracing());
     const rows = await page.locator(list.rows).count();

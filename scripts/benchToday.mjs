@@ -28,6 +28,7 @@ import {
   quantile,
   readTrace,
   spread,
+  topSelfTimes,
   traceMarks,
 } from './bench/trace.mjs';
 
@@ -224,23 +225,9 @@ async function gaugeFrames(page) {
 }
 
 /** @param {CDPSession} cdp */
-async function topSelfTimes(cdp) {
+async function profiledSelfTimes(cdp) {
   const { profile } = await cdp.send('Profiler.stop');
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-  /** @type {Map<string, number>} */
-  const self = new Map();
-  profile.samples?.forEach((id, i) => {
-    const frame = nodes.get(id)?.callFrame;
-    if (!frame) return;
-    const { functionName, url, lineNumber } = frame;
-    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
-  });
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 25)
-    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`)
-    .join('\n');
+  return topSelfTimes(profile, 25);
 }
 
 /**
@@ -322,7 +309,7 @@ async function transition(page, cdp, to, how) {
   const dropped = await page.evaluate(() =>
     /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__stopFrames(),
   );
-  if (profiling) console.log(`return to Today, self time:\n${await topSelfTimes(cdp)}`);
+  if (profiling) console.log(`return to Today, self time:\n${await profiledSelfTimes(cdp)}`);
   const trace = await browser.stopTracing();
   if (profiling) console.log(`return to Today, main-thread events:\n${eventTimes(trace)}`);
   const tasks = mainThreadTasks(trace);
@@ -373,7 +360,7 @@ try {
     await page.waitForTimeout(IDLE_S * 1000);
     results.idle.push(((await taskMs()) - t0) / (Date.now() - w0));
     if (PROFILE) {
-      console.log(`idle, self time:\n${await topSelfTimes(cdp)}`);
+      console.log(`idle, self time:\n${await profiledSelfTimes(cdp)}`);
       console.log(`idle, main-thread events:\n${eventTimes(await browser.stopTracing())}`);
     }
     await context.close();

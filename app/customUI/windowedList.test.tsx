@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { switchLanguage } from '../i18n/i18n';
@@ -41,6 +42,23 @@ interface ListCase {
   readonly last: string;
 }
 
+/** A History list of N rewards of one type, one a day. */
+function historyCase(name: string, acctype: string, List: ComponentType): ListCase {
+  return {
+    name,
+    open: async () => {
+      storeHistory(() => acctype);
+      render(<List />);
+      await flush();
+    },
+    scroller: '.history-scroll',
+    height: MONTHS * 44 + N * 38.5,
+    row: '.history-row .history-coin',
+    first: '0 TKC',
+    last: `${N - 1} TKC`,
+  };
+}
+
 const cases: ListCase[] = [
   {
     name: 'notice board',
@@ -81,32 +99,8 @@ const cases: ListCase[] = [
     first: `Question ${N - 1}`,
     last: 'Question 0',
   },
-  {
-    name: 'walk list',
-    open: async () => {
-      storeHistory(() => 'walk_1');
-      render(<SubWalk />);
-      await flush();
-    },
-    scroller: '.history-scroll',
-    height: MONTHS * 44 + N * 38.5,
-    row: '.history-row .history-coin',
-    first: '0 TKC',
-    last: `${N - 1} TKC`,
-  },
-  {
-    name: 'event list',
-    open: async () => {
-      storeHistory(() => 'coupon');
-      render(<SubEvent />);
-      await flush();
-    },
-    scroller: '.history-scroll',
-    height: MONTHS * 44 + N * 38.5,
-    row: '.history-row .history-coin',
-    first: '0 TKC',
-    last: `${N - 1} TKC`,
-  },
+  historyCase('walk list', 'walk_1', SubWalk),
+  historyCase('event list', 'coupon', SubEvent),
 ];
 
 const texts = (selector: string): string[] => [...document.querySelectorAll(selector)].map((e) => e.textContent);

@@ -134,3 +134,34 @@ export function spread(xs, digits, unit) {
   const f = (x) => x.toFixed(digits);
   return `${f(median(xs))}${unit} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`;
 }
+
+/**
+ * @typedef {object} CpuProfile What Chrome's Profiler.stop answers, as far as it is read here.
+ * @property {Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }>} nodes
+ * @property {number[]} [samples]
+ * @property {number[]} [timeDeltas]
+ */
+
+/**
+ * The functions that took the most self time in a CPU profile, one line each.
+ * @param {CpuProfile} profile
+ * @param {number} count
+ * @returns {string}
+ */
+export function topSelfTimes(profile, count) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  /** @type {Map<string, number>} */
+  const self = new Map();
+  profile.samples?.forEach((id, i) => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return;
+    const { functionName, url, lineNumber, columnNumber } = frame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+  });
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, us]) => `${(us / 1000).toFixed(1).padStart(8)} ms  ${key}`)
+    .join('\n');
+}
