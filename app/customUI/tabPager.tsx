@@ -4,7 +4,7 @@ import { PageController, PageView } from './pageView';
 import './tabPager.css';
 
 /** How long a tap on a tab takes to bring its page into view, in ms. */
-export const TAB_ANIMATION_MS = 300;
+const TAB_ANIMATION_MS = 300;
 
 /**
  * Left and right arrows on a tab bar select the tab beside the focused one (round the ends) and

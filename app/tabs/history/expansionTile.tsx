@@ -1,7 +1,7 @@
 import { useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /** How long opening and closing animate the content's height. */
-export const EXPANSION_MS = 200;
+const EXPANSION_MS = 200;
 
 interface ExpansionTileProps {
   /** Whether the section is open; the list keeps it, so a section built again keeps its state. */

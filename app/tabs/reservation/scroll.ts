@@ -3,7 +3,7 @@ import { EASE, runFrames } from '../../customUI/animation';
 // Animated scrolling of the section list: the ease curve over 500 ms, one animation at a time, and
 // given up at the user's first touch, wheel, pointer or key, so it never drags the list against a finger.
 
-export const SCROLL_MS = 500;
+const SCROLL_MS = 500;
 
 /** The inputs by which the user takes the list over from an animation. */
 const USER_INPUTS = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;

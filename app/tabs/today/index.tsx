@@ -22,9 +22,9 @@ import './today.css';
 
 export { myDataBase } from './db';
 
-export const NEW_USER_CHECK_MS = 1000;
+const NEW_USER_CHECK_MS = 1000;
 /** A user registered less than this long before the check counts as new. */
-export const NEW_USER_SPAN_MS = 10_000;
+const NEW_USER_SPAN_MS = 10_000;
 
 /** Whether a user registered at `regtime` is new at `now`: strictly less than 10 s before. */
 export function isNewUser(regtime: string | undefined, now: Date): boolean {

@@ -12,7 +12,7 @@ import { StatefulView } from '../../customUI/view';
 import { myDataBase } from './db';
 import { ThreeDots } from './widgets';
 
-export const STEP_COPY_MS = 2000;
+const STEP_COPY_MS = 2000;
 
 /** The first days of the three months before this one ("M/d"; January reaches into last year) and today. */
 export function startLabels(now: Date): string[] {

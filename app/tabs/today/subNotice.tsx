@@ -7,9 +7,9 @@ import { StatefulView } from '../../customUI/view';
 import { myDataBase } from './db';
 
 /** Each text's slot in the rotator's cycle: with n texts a cycle lasts n × 5 s. */
-export const ROTATOR_SLOT_MS = 5000;
+const ROTATOR_SLOT_MS = 5000;
 /** Fade in over the first quarter of a slot, fade out over the last. */
-export const ROTATOR_FADE_MS = 1250;
+const ROTATOR_FADE_MS = 1250;
 
 /**
  * One slot's fades; the line runs them without end, and the text changes at each slot's end, while

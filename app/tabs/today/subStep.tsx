@@ -9,7 +9,7 @@ import { StepCalculator } from '../../steps/stepcalculator';
 import { StatefulView } from '../../customUI/view';
 import { myDataBase } from './db';
 
-export const STEP_TICK_MS = 5000;
+const STEP_TICK_MS = 5000;
 
 /** The step section: drives the step pipeline and shows today's count on the gauge. */
 export class SubStep extends Component {
