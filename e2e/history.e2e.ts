@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInWithGoogle, touchSwipe } from './support';
+import { openDrawer, route, signInWithGoogle, touchSwipe } from './support';
 
 // The History, Share and Exchange tabs against the built app and the stand-in server.
 
@@ -63,16 +63,21 @@ function amounts(rows: readonly Row[]): { all: number[]; today: number[] } {
   };
 }
 
+/** Shows the History tab once the coin history has arrived (a Today page made while online asks for it). */
+async function historyWithRows(page: Page): Promise<void> {
+  await tab(page, 1);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/user/coin/history/info'));
+  await tab(page, 0);
+  await answer;
+  await tab(page, 1);
+}
+
 test.describe('History tab', () => {
   test("shows the demo user's months and rows in both lists under the balance and today's coins", async ({ page }) => {
     await signInWithGoogle(page);
     // The first Today page comes before the lobby's first network report and skips the coin
     // card's request; a Today page made while online sends it.
-    await tab(page, 1);
-    const answer = page.waitForResponse((r) => r.url().endsWith('/user/coin/history/info'));
-    await tab(page, 0);
-    await answer;
-    await tab(page, 1);
+    await historyWithRows(page);
     const walk = page.locator('[data-list="walk"]');
     await expect(walk).toBeVisible();
     const walkMonths = walk.locator('.history-month');
@@ -126,6 +131,24 @@ test.describe('History tab', () => {
     await expect(events.locator('.expansion-tile-body').last()).toHaveJSProperty('offsetHeight', 0);
     await last.click();
     await expect(events.locator('.history-type').last()).toBeVisible();
+  });
+
+  test('a language chosen from the drawer shows in the rows on return', async ({ page }) => {
+    await signInWithGoogle(page);
+    await historyWithRows(page);
+    const walk = page.locator('[data-list="walk"]');
+    await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000 steps reached$/, { timeout: 15_000 });
+    await expect(walk.locator('.history-week').first()).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/);
+
+    await openDrawer(page);
+    await page.locator('.drawer-entry[data-opens="/language"]').click();
+    await route(page, '/language').locator('[data-lang="ko"] .lang-label').click();
+    await route(page, '/language').getByRole('button', { name: '뒤로' }).click();
+    await expect(route(page, '/language')).toHaveCount(0);
+
+    await expect(page.locator('.tabs-title')).toHaveText('기록');
+    await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000보 달성$/);
+    await expect(walk.locator('.history-week').first()).toHaveText(/^[일월화수목금토]$/);
   });
 });
 

@@ -95,6 +95,20 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
           const expected = path === '/event' ? (40 * width) / 720 : path === '/support' ? (55 * height) / 1280 : 40;
           expect(size.width).toBeCloseTo(expected, 0);
           expect(size.height).toBeCloseTo(expected, 0);
+          if (path === '/support' || path === '/tos') {
+            // The tab labels sit in the middle of their bar, its underline along the bottom (text
+            // snaps to device pixels).
+            const offsets = await screen.locator('.tab-bar').evaluate((bar) => {
+              const b = bar.getBoundingClientRect();
+              return [...bar.querySelectorAll('.tab-bar-tab')].map((tab) => {
+                const range = document.createRange();
+                range.selectNodeContents(tab);
+                const t = range.getBoundingClientRect();
+                return (t.top + t.bottom) / 2 - (b.top + b.bottom) / 2;
+              });
+            });
+            for (const offset of offsets) expect(Math.abs(offset)).toBeLessThanOrEqual(0.75);
+          }
           await shoot(page, info, `${path.slice(1)}-${tag}`);
           if (path === '/notice' && (await screen.locator('.list-row').count()) > 0) {
             await screen.locator('.list-row').first().click();

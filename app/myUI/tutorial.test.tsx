@@ -4,7 +4,7 @@ import { cubicBezier, EASE } from '../customUI/animation';
 import { getDataBase } from '../myDataBase';
 import { dispatchBack } from '../navigation/back';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { createRootNavigator, rootNavigator } from '../navigation/root';
+import { createRootNavigator, rootNavigator, showRootDialog } from '../navigation/root';
 import { myDialogTutorial } from './tutorial';
 
 const context = { mounted: true };
@@ -97,6 +97,33 @@ describe('closing', () => {
       act(() => void vi.advanceTimersByTime(200));
     }
   });
+
+  test.each([
+    ['a tap on the last page', 'tap'],
+    ['a swipe to the blank page', 'swipe'],
+  ] as const)(
+    'closed by %s under another dialog, it closes once it is on top again, opening the new-user dialog once',
+    (_case, how) => {
+      getDataBase().isNewUserReward = true;
+      open();
+      for (let i = 0; i < 2; i++) {
+        fireEvent.click(view());
+        act(() => void vi.advanceTimersByTime(520));
+      }
+      act(() => showRootDialog(() => <div role="dialog" />, { name: 'message' }));
+      if (how === 'tap') fireEvent.click(view());
+      else swipeTo(2.51);
+      // Asked again while it waits: still one close, one new-user dialog.
+      swipeTo(3);
+      expect(routes()).toEqual(['lobby', 'tutorial', 'message']);
+
+      act(() => void dispatchBack());
+      expect(routes()).toEqual(['lobby', 'myDialogNewUser']);
+      act(() => void vi.advanceTimersByTime(200));
+      expect(document.querySelector('.tutorial')).toBeNull();
+      expect(routes()).toEqual(['lobby', 'myDialogNewUser']);
+    },
+  );
 
   test('Back closes it on any page without the new-user dialog, even with the flag set', () => {
     getDataBase().isNewUserReward = true;

@@ -138,6 +138,43 @@ describe('question form', () => {
     expect(sent?.body).toMatchObject({ contents: '🐾'.repeat(200) + '\n\n\nNO:13A2024011509371234 1.0.3' });
   });
 
+  // An input method keeps its word in the field while it composes, and every keystroke's input
+  // says so; the word is cut to the limit when the composition ends.
+  const HANGUL = '가'.repeat(200);
+  test.each([
+    ['Korean syllables composed onto a full field', HANGUL, ['나', '낟', '나다', '나다라마바'], HANGUL],
+    [
+      'a Latin word composed by an Android keyboard at 195 characters',
+      'x'.repeat(195),
+      ['w', 'wa', 'walki', 'walking'],
+      'x'.repeat(195) + 'walki',
+    ],
+  ] as const)('%s: the field keeps 200 characters and the form sends 200', async (_case, start, composing, kept) => {
+    openSupport();
+    fillAll();
+    const contents = field('contents') as HTMLTextAreaElement;
+    type('contents', start);
+    fireEvent.compositionStart(contents);
+    for (const word of composing) fireEvent.input(contents, { target: { value: start + word }, isComposing: true });
+
+    // Sent before the composition ends, the question is already cut to the limit (a send that
+    // fails keeps the texts for the second).
+    server.reply('/user/qna/regist', { fail: new TypeError('Failed to fetch') });
+    fireEvent.click(sendButton());
+    await flush();
+    server.replies.clear();
+    fireEvent.compositionEnd(contents);
+    expect(contents.value).toBe(kept);
+    fireEvent.click(sendButton());
+    await flush();
+
+    const sent = server.sent
+      .filter((s) => s.path === '/user/qna/regist')
+      .map((s) => (s.body as { contents: string }).contents);
+    expect(sent.map((text) => Array.from(text.replace(/\n\n\nNO:.*$/, '')).length)).toEqual([200, 200]);
+    expect(sent[1]).toBe(kept + '\n\n\nNO:13A2024011509371234 1.0.3');
+  });
+
   // The system's long toast: 3.5 s on Android, the plugin's long one; 2 s on iOS, the plugin's short one.
   test.each([
     ['android', 'long'],

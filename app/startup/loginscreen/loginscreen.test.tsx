@@ -433,6 +433,43 @@ describe('one sign-in at a time', () => {
     expect([route(nav), nav.live.length, lobbies]).toEqual(['lobby', 1, 1]);
   });
 
+  test('a provider that never answers frees the buttons after two minutes as a failed sign-in; its late answer is ignored', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const social = fakePlatform().social;
+      const lost = deferred<void>();
+      const original = social.google.signIn;
+      let asked = 0;
+      social.google.signIn = async (request) => {
+        asked++;
+        if (asked === 1) await lost.promise;
+        return original(request);
+      };
+      const nav = startLogin();
+      await tap('google');
+      act(() => void vi.advanceTimersByTime(119_999));
+      await tap('google');
+      await tap('facebook');
+      expect(asked).toBe(1);
+      expect(social.calls.map((c) => c[0])).toEqual([]);
+
+      act(() => void vi.advanceTimersByTime(1));
+      await flush();
+      expect(lines().join('\n')).toMatch(/google sign-in gave no answer/);
+      expect(route(nav)).toBe('loginscreen');
+
+      // The flow answers at last: nothing is stored or sent for it.
+      lost.resolve();
+      await flush();
+      expect([getDataBase().userSNSID, server.sent]).toEqual(['none', []]);
+
+      await tap('google');
+      expect([asked, server.paths(), route(nav)]).toEqual([2, ['/user/join', '/user/login'], 'lobby']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   type Ending = 'cancel' | 'provider error' | 'transport failure' | 'login failure';
   test.each<[Ending]>([['cancel'], ['provider error'], ['transport failure'], ['login failure']])(
     'an attempt that ends in a %s makes the buttons live again, and not before',
