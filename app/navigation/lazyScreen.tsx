@@ -25,8 +25,8 @@ export function retryWhenOnline(retry: () => void, pauseMs = RETRY_MS): () => vo
 /**
  * A top-level screen whose code is a chunk of its own, so the first route does not carry it. The
  * screen before it starts the download while it waits (`preload`); the route shows the placeholder
- * only if the code has not arrived by the move, and a failed download is asked for again (the
- * browser fetches a failed module anew) once the network is back or after a pause.
+ * only if the code has not arrived by the move, and a failed download is asked for again once the
+ * network is back or after a pause (the build imports a failed chunk anew, see freshChunkOnRetry).
  */
 export class LazyScreen {
   private loaded: ComponentType | undefined;
