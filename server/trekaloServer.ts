@@ -261,7 +261,11 @@ export class TrekaloServer {
 
   private record(request: RecordedRequest): void {
     const keepChars = this.options.keptBodyChars ?? KEPT_BODY_CHARS;
-    const body = request.body.length > keepChars ? request.body.slice(0, keepChars) : request.body;
+    // A copy of the kept characters alone: in V8 a slice can keep the whole body it was cut from alive.
+    const body =
+      request.body.length > keepChars
+        ? (JSON.parse(JSON.stringify(request.body.slice(0, keepChars))) as string)
+        : request.body;
     this.requests.push({ ...request, body });
     this.received += 1;
     const excess = this.requests.length - (this.options.keptRequests ?? KEPT_REQUESTS);
