@@ -377,6 +377,41 @@ describe('answers', () => {
     expect(document.querySelector('[data-screen="AnswerDetail"]')).toHaveTextContent('Where are my coins?');
   });
 
+  test('a huge question keeps its beginning in its row; huge texts and dates of the detail are all there, in pieces, or cut', async () => {
+    const question = `Question ${'why '.repeat(600_000)}`;
+    const response = 'Because. '.repeat(250_000);
+    const date = `2026-03-11 ${'9'.repeat(1_000_000)}`;
+    server.reply(
+      '/user/qna/info',
+      answerList({ ...answered, contents: question, response, reg_date: date, response_date: date }),
+    );
+    await openAnswers();
+    for (const [cell, text] of [
+      ['.a-question', question],
+      ['.a-date', date],
+    ] as const) {
+      const shown = rows()[0]!.querySelector(cell)!.textContent;
+      expect(text.startsWith(shown)).toBe(true);
+      expect(shown.length).toBeLessThan(5000);
+    }
+    fireEvent.click(within(rows()[0]!).getByRole('button'));
+    await flush();
+    const part = (name: string): HTMLElement =>
+      document.querySelector<HTMLElement>(`[data-screen="AnswerDetail"] [data-part="${name}"]`)!;
+    for (const [name, text] of [
+      ['answer', response],
+      ['question', question],
+    ]) {
+      expect(part(name!).querySelector('.ad-text')!.textContent).toBe(text);
+      expect(part(name!).querySelectorAll('.ad-text > .text-piece').length).toBeGreaterThan(100);
+    }
+    for (const name of ['answer', 'question']) {
+      const shownDate = part(name).querySelector('.ad-date')!.textContent;
+      expect(date.startsWith(shownDate)).toBe(true);
+      expect(shownDate.length).toBeLessThan(200_000);
+    }
+  });
+
   test('a detail pushed before any tap shows its top bar over an empty body', () => {
     mountScreens({ '/answerDetail': () => <AnswerDetail /> }, '/answerDetail');
     const detail = document.querySelector<HTMLElement>('[data-screen="AnswerDetail"]')!;
