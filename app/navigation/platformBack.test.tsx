@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { fakePlatform } from '../testing/fixtures';
 import { registerBackHandler } from './back';
 import { NavigatorView } from './NavigatorView';
@@ -17,7 +17,6 @@ describe('the platform Back button', () => {
     ['lobby', false, 'stays'],
     ['lobby', true, 'closes the dialog'],
   ] as const)('on %s, a dialog open: %s, Back %s', (screen, dialog, outcome) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const app = fakePlatform().app;
     const nav = createRootNavigator({ [screen]: () => <div data-screen={screen} /> }, screen);
     render(<NavigatorView controller={nav} />);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ColorPalette } from '../customUI/colorPalette';
 import { switchLanguage, tr } from '../i18n/i18n';
 import { FakeTransport } from '../testing/fakeTransport';
@@ -21,7 +21,6 @@ beforeEach(async () => {
   ColorPalette.init(0);
   ScreenUtil.setDesignSize(360, 640, 1);
   setTransport(new FakeTransport(() => Promise.reject(new TypeError('offline'))));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => ScreenUtil.setDesignSize(720, 1280, 1));

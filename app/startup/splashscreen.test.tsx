@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { getDataBase } from '../myDataBase';
 import type { NavigatorController } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
@@ -40,7 +40,6 @@ beforeEach(() => {
   db.userplatform = 'android';
   db.userSNSID = 'sns-1';
   db.userChannel = 'G';
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('version check', () => {

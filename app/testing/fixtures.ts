@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { platform } from '../platform';
 import type { FakePlatform } from './fakes';
 import { readSettings, type Settings } from '../core/settings';
@@ -15,4 +16,13 @@ export function fakePlatform(): FakePlatform {
 /** Lets every pending promise callback run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/**
+ * The lines logged from now on. They still reach the set-up's held log, which a failing test prints;
+ * a test that only needs quiet leaves the log alone.
+ */
+export function loggedLines(): () => string[] {
+  const spy = vi.spyOn(console, 'log');
+  return () => spy.mock.calls.map((args) => args.map(String).join(' '));
 }

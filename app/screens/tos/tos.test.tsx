@@ -20,7 +20,6 @@ beforeEach(async () => {
   await switchLanguage('en');
   ColorPalette.init(0);
   events = recordEvents();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   browserFrames();
 });
 
