@@ -66,11 +66,11 @@ describe.each([
     const result = call();
     if (sendable) {
       await result;
-      await settle(20);
+      await settle();
       expect(db.userInfo?.[key === 'sns_id' ? 'snsid' : 'channel']).toBe(value);
     } else {
       await expect(result).rejects.toThrow(AnswerFormatError);
-      await settle(20);
+      await settle();
       // Unreadable as a whole: no record, no field, nothing saved.
       expect(db.userInfo).toBeUndefined();
       expect([db.userSNSID, db.userChannel]).toEqual(['g-123', 'G']);

@@ -85,7 +85,7 @@ describe('MyApp start-up', () => {
     fakes.device.locale = 'ko_KR';
     await act(async () => {
       render(<MyApp />);
-      await settle(20);
+      await settle();
     });
     const db = getDataBase();
     expect(db.userCountry).toBe('ko');

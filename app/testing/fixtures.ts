@@ -13,9 +13,15 @@ export function fakePlatform(): FakePlatform {
   return platform() as FakePlatform;
 }
 
-/** Lets every pending promise callback run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+// Taken before any test can fake the clock.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits until every pending promise callback has run, however long its chain: one task of the real
+ * clock, which runs only once the microtask queue is empty. Faked timers stay where they are.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, 0));
 }
 
 /**

@@ -69,7 +69,7 @@ describe('the rolling notice ticker', () => {
     await switchLanguage(lang);
     db().isConnectNetwork = true;
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(await cycle(container)).toEqual(expected);
   });
 
@@ -77,9 +77,9 @@ describe('the rolling notice ticker', () => {
     db().rollingformJson({ code: '200', data: [notice('Stored', 'en')] });
     db().isConnectNetwork = false;
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     db().isConnectNetwork = true;
-    await act(() => settle(20));
+    await act(() => settle());
     expect(await cycle(container)).toEqual([]);
     expect(transport.requests).toHaveLength(0);
   });
@@ -87,9 +87,9 @@ describe('the rolling notice ticker', () => {
   test('a ticker within the hour sends nothing and shows the stored answer; the texts stay after a language switch', async () => {
     db().isConnectNetwork = true;
     render(<SubNotice />).unmount();
-    await act(() => settle(20));
+    await act(() => settle());
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(transport.requests).toHaveLength(1);
     expect(await cycle(container)).toEqual(['One', 'Two']);
     await act(() => switchLanguage('ko'));
@@ -213,7 +213,7 @@ test('the texts share a frame as wide as the widest, measured 2,000 texts per ta
     transport.on('/rolling/info', jsonAnswer({ code: '200', data }));
     const { container } = render(<SubNotice />);
     const frame = (): HTMLElement | null => container.querySelector('.today-ticker-frame');
-    await act(() => settle(20));
+    await act(() => settle());
     // Texts 0 to 1,999 measured; the rest waits for tasks of their own.
     expect(frame()?.style.width).toBe('');
     await act(() => vi.advanceTimersByTimeAsync(1));
