@@ -10,10 +10,30 @@ const tab = (page: Page, index: number): Promise<void> =>
   page.locator(`.tabs-bottom-item[data-index="${index}"]`).click();
 
 const pad = (n: number): string => String(n).padStart(2, '0');
-function monthTitle(daysAgo: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
+/** The month title of the day `daysAgo` days before `today`. */
+function monthTitle(today: Date, daysAgo: number): string {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo);
   return `${d.getFullYear()} . ${pad(d.getMonth() + 1)}`;
+}
+
+/**
+ * Signs in and makes the day the stand-in registered the user on today for the app too: the demo
+ * past is dated back from that moment, so a run across midnight reads the same days.
+ */
+async function signInOnRegistrationDay(page: Page): Promise<Date> {
+  let registered: string | undefined;
+  await page.route('**/tk/v1/user/login', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data?: { info?: { reg_time?: string } } };
+    registered ??= answer.data?.info?.reg_time;
+    await route.fulfill({ response });
+  });
+  await signInWithGoogle(page);
+  const day = registered?.slice(0, 10);
+  if (!day) throw new Error('the sign-in answer carried no registration time');
+  await page.evaluate((at) => window.trekalo!.setNow(at), `${day} 12:00:00`);
+  // A date-time without a zone reads as local time.
+  return new Date(`${day}T12:00:00`);
 }
 
 interface Row {
@@ -53,13 +73,12 @@ async function listRows(list: Locator): Promise<Row[]> {
   });
 }
 
-/** The amounts of a list's rows, as numbers, and those of today's day. */
-function amounts(rows: readonly Row[]): { all: number[]; today: number[] } {
-  const now = new Date();
-  const thisMonth = `${now.getFullYear()} . ${pad(now.getMonth() + 1)}`;
+/** The amounts of a list's rows, as numbers, and those of `today`. */
+function amounts(rows: readonly Row[], today: Date): { all: number[]; today: number[] } {
+  const thisMonth = monthTitle(today, 0);
   return {
     all: rows.map((r) => r.coin),
-    today: rows.filter((r) => r.month === thisMonth && r.day === pad(now.getDate())).map((r) => r.coin),
+    today: rows.filter((r) => r.month === thisMonth && r.day === pad(today.getDate())).map((r) => r.coin),
   };
 }
 
@@ -74,7 +93,7 @@ async function historyWithRows(page: Page): Promise<void> {
 
 test.describe('History tab', () => {
   test("shows the demo user's months and rows in both lists under the balance and today's coins", async ({ page }) => {
-    await signInWithGoogle(page);
+    const today = await signInOnRegistrationDay(page);
     // The first Today page comes before the lobby's first network report and skips the coin
     // card's request; a Today page made while online sends it.
     await historyWithRows(page);
@@ -83,11 +102,11 @@ test.describe('History tab', () => {
     const walkMonths = walk.locator('.history-month');
     // Should the answer be stored only after the page was built, the tab screen's next rebuild
     // (every 10 s) shows it.
-    await expect(walkMonths.first()).toHaveText(monthTitle(1), { timeout: 15_000 });
+    await expect(walkMonths.first()).toHaveText(monthTitle(today, 1), { timeout: 15_000 });
     await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000 steps reached$/);
     const walkRows = await listRows(walk);
-    expect(walkRows.at(-1)?.month).toBe(monthTitle(35));
-    const walkCoins = amounts(walkRows);
+    expect(walkRows.at(-1)?.month).toBe(monthTitle(today, 35));
+    const walkCoins = amounts(walkRows, today);
 
     // A sideways drag on the lists turns to the event list; the tab screen stays on History.
     const box = (await walk.boundingBox())!;
@@ -109,10 +128,10 @@ test.describe('History tab', () => {
     await expect(walk).toHaveCount(0);
     const eventRows = await listRows(events);
     expect(new Set(eventRows.map((r) => r.month)).size).toBeGreaterThanOrEqual(2);
-    expect(eventRows.at(-1)).toMatchObject({ month: monthTitle(36), type: 'First connection bonus' });
+    expect(eventRows.at(-1)).toMatchObject({ month: monthTitle(today, 36), type: 'First connection bonus' });
     expect(eventRows.filter((r) => r.type === 'Donation')).not.toHaveLength(0);
     expect(eventRows.filter((r) => r.coin === -10)).toHaveLength(1);
-    const eventCoins = amounts(eventRows);
+    const eventCoins = amounts(eventRows, today);
 
     // Every row of the user fits on the first page: the balance is their sum.
     const sum = (xs: number[], positive = false): string =>

@@ -24,17 +24,24 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(page.locator('.drawer')).toHaveClass(/drawer-open/);
 }
 
-/** Waits until no route is sliding, so a picture shows the screen where it stays (endless animations aside). */
+/**
+ * Waits until nothing moves that comes to rest (endless animations aside): no route or drawer
+ * animation running and no pager driven to a page, over two frames in a row, so that a move that
+ * starts a frame late is waited for too.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
+  await page.evaluate(async () => {
+    const frame = (): Promise<unknown> => new Promise((r) => requestAnimationFrame(r));
+    const moving = (): boolean =>
+      document.querySelector('.page-view-driven') !== null ||
       document
         .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.waitForTimeout(300);
+        .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    for (let still = 0; still < 2;) {
+      await frame();
+      still = moving() ? 0 : still + 1;
+    }
+  });
 }
 
 /** The drawer screens: their route and the screen it builds. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { switchLanguage, tr } from '../i18n/i18n';
 import { getDataBase } from '../myDataBase';
 import { Notice } from '../screens/notice';
@@ -116,7 +116,6 @@ beforeEach(async () => {
   await switchLanguage('en');
   ScreenUtil.setDesignSize(360, 640, 1);
   getDataBase().isConnectNetwork = true;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe.each(cases)('$name with 10,000 entries', (c) => {

@@ -6,6 +6,7 @@ import { dispatchBack } from '../navigation/back';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { createRootNavigator, rootNavigator, showRootDialog } from '../navigation/root';
 import { myDialogTutorial } from './tutorial';
+import { pagerPosition } from '../testing/pager';
 
 const context = { mounted: true };
 const routes = (): string[] => rootNavigator().live.map((e) => e.route.name);
@@ -17,8 +18,8 @@ const whiteDot = (): number =>
 /** A swipe that has brought the pager to a position (in pages): the scroll event the browser sends. */
 function swipeTo(position: number): void {
   const box = view().querySelector('.page-view') as HTMLElement;
-  Object.defineProperty(box, 'clientWidth', { configurable: true, value: 360 });
-  Object.defineProperty(box, 'scrollLeft', { configurable: true, writable: true, value: position * 360 });
+  pagerPosition(box);
+  box.scrollLeft = position * 360;
   act(() => void fireEvent.scroll(box));
 }
 
@@ -66,6 +67,17 @@ describe('tutorial', () => {
     expect(page()).toBe('2');
     fireEvent.click(view());
     expect(routes()).toEqual(['lobby']);
+  });
+
+  test('the tap animation is still under way 1 ms before 500 ms and at rest on the next page on the first frame after', () => {
+    open();
+    const position = pagerPosition(view().querySelector('.page-view') as HTMLElement);
+    fireEvent.click(view());
+    act(() => void vi.advanceTimersByTime(499));
+    expect(position()).toBeGreaterThan(0.99);
+    expect(position()).toBeLessThan(1);
+    act(() => void vi.advanceTimersByTime(17));
+    expect(position()).toBe(1);
   });
 
   test('the page changes when the tap animation passes half-way, before it ends', () => {

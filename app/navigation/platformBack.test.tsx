@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Event } from '../screens/event';
 import { Support } from '../screens/support';
 import { fakePlatform } from '../testing/fixtures';
@@ -21,7 +21,6 @@ describe('the platform Back button', () => {
     ['lobby', false, 'stays'],
     ['lobby', true, 'closes the dialog'],
   ] as const)('on %s, a dialog open: %s, Back %s', (screen, dialog, outcome) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const app = fakePlatform().app;
     const nav = createRootNavigator({ [screen]: () => <div data-screen={screen} /> }, screen);
     render(<NavigatorView controller={nav} />);

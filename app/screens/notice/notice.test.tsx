@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setClock } from '../../core/clock';
 import { ColorPalette } from '../../customUI/colorPalette';
 import { switchLanguage, tr } from '../../i18n/i18n';
@@ -22,7 +22,6 @@ beforeEach(async () => {
   events = recordEvents();
   getDataBase().isConnectNetwork = true;
   setClock(T0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {

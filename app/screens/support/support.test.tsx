@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { setClock } from '../../core/clock';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { switchLanguage, tr } from '../../i18n/i18n';
@@ -33,7 +33,6 @@ beforeEach(async () => {
   StepCalculator.updateStepCheckCode = 'A';
   StepCalculator.curStepCount = 1234;
   setClock(SENT_AT);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   browserFrames();
 });
 

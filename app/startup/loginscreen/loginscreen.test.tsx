@@ -9,8 +9,9 @@ import { createRootNavigator } from '../../navigation/root';
 import { setPlatform } from '../../platform';
 import type { GoogleUser } from '../../platform/social';
 import { STAND_IN_ANSWER_KEY, standInSocial } from '../../platform/social/standIn';
-import { fakePlatform, settle, testSettings } from '../../testing/fixtures';
+import { fakePlatform, testSettings } from '../../testing/fixtures';
 import { FakeServer, type FakeReply } from '../../testing/startupServer';
+import { flush } from '../../testing/screens';
 
 let server: FakeServer;
 let logged: MockInstance<typeof console.log>;
@@ -26,12 +27,6 @@ function startLogin(): NavigatorController {
 
 const route = (nav: NavigatorController): string | undefined => nav.top?.route.name;
 const lines = (): string[] => logged.mock.calls.map((c) => c.map(String).join(' '));
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle(40);
-  });
-}
 
 async function tap(provider: string): Promise<void> {
   const button = document.querySelector(`button[data-provider="${provider}"]`);

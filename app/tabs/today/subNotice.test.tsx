@@ -70,7 +70,7 @@ describe('the rolling notice ticker', () => {
     await switchLanguage(lang);
     db().isConnectNetwork = true;
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(await cycle(container)).toEqual(expected);
   });
 
@@ -78,9 +78,9 @@ describe('the rolling notice ticker', () => {
     db().rollingformJson({ code: '200', data: [notice('Stored', 'en')] });
     db().isConnectNetwork = false;
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     db().isConnectNetwork = true;
-    await act(() => settle(20));
+    await act(() => settle());
     expect(await cycle(container)).toEqual([]);
     expect(transport.requests).toHaveLength(0);
   });
@@ -88,9 +88,9 @@ describe('the rolling notice ticker', () => {
   test('a ticker within the hour sends nothing and shows the stored answer; the texts stay after a language switch', async () => {
     db().isConnectNetwork = true;
     render(<SubNotice />).unmount();
-    await act(() => settle(20));
+    await act(() => settle());
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(transport.requests).toHaveLength(1);
     expect(await cycle(container)).toEqual(['One', 'Two']);
     await act(() => switchLanguage('ko'));
@@ -228,7 +228,7 @@ describe('the frame, as wide as the widest text', () => {
 
   /** Runs the measuring tasks one by one until the frame has its width. */
   async function measured(c: HTMLElement): Promise<void> {
-    await act(() => settle(20));
+    await act(() => settle());
     for (let i = 0; i < 1000 && !frame(c)?.style.width; i++) {
       tasks.push([]);
       await act(() => vi.advanceTimersToNextTimerAsync());
@@ -240,7 +240,7 @@ describe('the frame, as wide as the widest text', () => {
     const data = Array.from({ length: 5000 }, (_, k) => notice(k === 4321 ? 'x'.repeat(60) : `N${k}`, 'en'));
     transport.on('/rolling/info', jsonAnswer({ code: '200', data }));
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(frame(container)?.style.width).toBe('');
     await measured(container);
     expect(frame(container)?.style.width).toBe('600px');
