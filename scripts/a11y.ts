@@ -11,7 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { preview } from 'vite';
-import { isFixedColour } from '../e2e/fixedColours';
+import { fixedElements } from '../e2e/fixedColours';
 import { TrekaloServer } from '../server/trekaloServer';
 import { ensureChromium } from './chromium.mjs';
 import { localEnv } from './localEnv.mjs';
@@ -46,7 +46,21 @@ interface Measured {
 }
 
 interface ContrastItem {
-  readonly node?: { readonly snippet?: string; readonly explanation?: string };
+  readonly node?: { readonly snippet?: string; readonly explanation?: string; readonly selector?: string };
+}
+
+/** Whether the failing text element is one on which the design fixes this pair (e2e/fixedColours.ts). */
+async function fixedOn(page: Page, selector: string, text: string, ground: string): Promise<boolean> {
+  const elements = fixedElements(text, ground);
+  if (elements.length === 0 || selector === '') return false;
+  return page.evaluate(
+    (target: string, sel: string) => {
+      const found = [...document.querySelectorAll(target)];
+      return found.length > 0 && found.every((el) => el.matches(sel));
+    },
+    selector,
+    elements.join(', '),
+  );
 }
 
 const settle = (ms = 700): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -72,7 +86,7 @@ async function measure(page: Page, language: string, screen: string, results: Me
       const fg = /foreground color: (#[0-9a-f]{6})/i.exec(text)?.[1] ?? '';
       // Newer axe also weighs the text against its shadow.
       const bg = /(?:background|text-shadow) color: (#[0-9a-f]{6})/i.exec(text)?.[1] ?? '';
-      if (isFixedColour(fg, bg)) fixedContrast++;
+      if (await fixedOn(page, item.node?.selector ?? '', fg, bg)) fixedContrast++;
       else otherContrast.push(`${item.node?.snippet ?? '?'}: ${text}`);
     }
   }

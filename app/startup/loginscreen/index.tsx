@@ -195,7 +195,8 @@ export class LoginscreenView extends StatefulView {
                     padding: 0,
                     font: 'inherit',
                     fontSize: ScreenUtil.sp(28),
-                    color: css(ColorPalette.greyish),
+                    // A grey that reads on the light-grey panel (greyish, the drawer's, would not).
+                    color: css(ColorPalette.brownishGrey),
                     cursor: 'pointer',
                     whiteSpace: 'pre',
                   }}
