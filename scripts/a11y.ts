@@ -1,8 +1,8 @@
 // `npm run a11y`: Lighthouse's accessibility score of every screen, drawer and dialog in both
 // languages (snapshots of a user flow at 360 x 640 in the browser-test Chromium), against the
-// stand-in server. Colour-contrast failures are split into the colours the design fixes
-// (e2e/fixedColours.ts) and any other; the run fails when a screen scores below 0.95 or fails
-// anything else. Ports: PERF_APP_PORT (4301), PERF_SERVER_PORT (8901), PERF_DEBUG_PORT (9301),
+// stand-in server. Colour-contrast failures are split into the pairs the design fixes on their
+// elements (e2e/fixedColours.ts) and any other; the run fails when a screen fails anything but those
+// pairs, and reports a screen below 0.95. Ports: PERF_APP_PORT (4301), PERF_SERVER_PORT (8901), PERF_DEBUG_PORT (9301),
 // the same variables as `npm run perf`.
 import * as chromeLauncher from 'chrome-launcher';
 import { snapshot, type Config } from 'lighthouse';
@@ -46,19 +46,30 @@ interface Measured {
 }
 
 interface ContrastItem {
-  readonly node?: { readonly snippet?: string; readonly explanation?: string; readonly selector?: string };
+  readonly node?: { readonly snippet?: string; readonly explanation?: string; readonly path?: string };
 }
 
-/** Whether the failing text element is one on which the design fixes this pair (e2e/fixedColours.ts). */
-async function fixedOn(page: Page, selector: string, text: string, ground: string): Promise<boolean> {
+/**
+ * Whether the failing text element, found by Lighthouse's node path ("index,NAME" pairs from the
+ * document down, not counting blank text), is one on which the design fixes this pair
+ * (e2e/fixedColours.ts).
+ */
+async function fixedOn(page: Page, path: string, text: string, ground: string): Promise<boolean> {
   const elements = fixedElements(text, ground);
-  if (elements.length === 0 || selector === '') return false;
+  if (elements.length === 0 || path === '') return false;
   return page.evaluate(
-    (target: string, sel: string) => {
-      const found = [...document.querySelectorAll(target)];
-      return found.length > 0 && found.every((el) => el.matches(sel));
+    (nodePath: string, sel: string) => {
+      const steps = nodePath.split(',');
+      let node: Node = document;
+      for (let i = 0; i < steps.length; i += 2) {
+        const kids = [...node.childNodes].filter((k) => k.nodeType !== Node.TEXT_NODE || k.nodeValue?.trim());
+        const next = kids[Number(steps[i])];
+        if (!next || next.nodeName !== steps[i + 1]) return false;
+        node = next;
+      }
+      return node instanceof Element && node.matches(sel);
     },
-    selector,
+    path,
     elements.join(', '),
   );
 }
@@ -86,7 +97,7 @@ async function measure(page: Page, language: string, screen: string, results: Me
       const fg = /foreground color: (#[0-9a-f]{6})/i.exec(text)?.[1] ?? '';
       // Newer axe also weighs the text against its shadow.
       const bg = /(?:background|text-shadow) color: (#[0-9a-f]{6})/i.exec(text)?.[1] ?? '';
-      if (await fixedOn(page, item.node?.selector ?? '', fg, bg)) fixedContrast++;
+      if (await fixedOn(page, item.node?.path ?? '', fg, bg)) fixedContrast++;
       else otherContrast.push(`${item.node?.snippet ?? '?'}: ${text}`);
     }
   }
@@ -126,6 +137,9 @@ async function everyScreen(page: Page, language: string, results: Measured[]): P
   await page.goto(`${appOrigin}/`);
   await page.waitForSelector('[data-screen="loginscreen"]');
   await m('sign-in');
+  await click(page, '.login-tile-header');
+  await page.waitForSelector('.login-tile-body button', { visible: true });
+  await m('sign-in: other accounts');
 
   await page.evaluate(() => localStorage.clear());
   await seed(page, language);
@@ -249,8 +263,9 @@ try {
 
 console.log('');
 const width = Math.max(...results.map((r) => r.screen.length));
-// A screen may fall below the bar on the fixed colours alone (few other checks apply to it); that is
-// reported, while anything else failing fails the run.
+// A screen fails when it fails anything but the fixed pairs, or scores below the bar for anything
+// else. One whose fixed pairs alone take it below the bar (few other audits apply to it: the sign-in
+// screen with its other accounts open, all outlined pills) is reported.
 let bad = 0;
 for (const r of results) {
   const other = r.failing.length > 0 || r.otherContrast.length > 0;
@@ -265,7 +280,11 @@ for (const r of results) {
 }
 const scores = results.map((r) => r.score);
 console.log(`\nlowest ${Math.min(...scores).toFixed(2)}, highest ${Math.max(...scores).toFixed(2)}; bar ${BAR}`);
-console.log(bad > 0 ? `${bad} screens fail more than the fixed colours` : 'Nothing fails but the fixed colours.');
+console.log(
+  bad > 0
+    ? `${bad} screens fail more than the fixed colours or score below the bar`
+    : 'Nothing fails but the fixed colours.',
+);
 writeFileSync(`${out}/a11y.json`, JSON.stringify(results, null, 2));
 console.log(`Every screen: ${out}/a11y.json`);
 process.exit(bad > 0 ? 1 : 0);

@@ -60,11 +60,14 @@ const PAGE_COUNT = 4;
 const TAP_ANIMATION_MS = 500;
 const NEARLY_TRANSPARENT = 'rgba(0, 0, 0, 0.004)';
 
+let opened = 0;
+
 /** The first-run tutorial: three illustrated pages and a blank one, as a dialog. */
 export class TutorialView extends StatefulView<{ readonly close: () => void }> {
   currentPage = 0;
   readonly pageController = new PageController(0);
   private closed = false;
+  private readonly id = `tutorial-${++opened}`;
 
   protected override dispose(): void {
     this.pageController.dispose();
@@ -124,17 +127,31 @@ export class TutorialView extends StatefulView<{ readonly close: () => void }> {
     );
   }
 
+  /** What a screen reader says of the page in view: "Page 2 of 3", its title and its text. */
+  private status(): string {
+    const p = tutorialPages[this.currentPage];
+    if (!p) return '';
+    const where = tr('a11y_tutorial_page', { page: this.currentPage + 1, count: tutorialPages.length });
+    return `${where}. ${tr(p.titleKey)}. ${tr(p.contentsKey)}`;
+  }
+
   override render(): ReactNode {
     const dot = ScreenUtil.h(20);
+    const statusId = `${this.id}-status`;
     return (
       <div
         className="tutorial"
         role="dialog"
         aria-modal="true"
         aria-label={tr('menu_drawer_title_tutorial')}
+        aria-describedby={statusId}
         data-current-page={this.currentPage}
         onClick={this.onTap}
       >
+        {/* Read when the tutorial opens (as its description) and again at each page change. */}
+        <p className="tutorial-status" id={statusId} role="status">
+          {this.status()}
+        </p>
         <PageView
           controller={this.pageController}
           count={PAGE_COUNT}

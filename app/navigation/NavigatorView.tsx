@@ -1,5 +1,6 @@
 import { Component, createContext, type ReactNode } from 'react';
 import { focusInto, returnFocus } from './focus';
+import { FocusEdge } from './focusEdge';
 import { TRANSITION_MS, type NavigatorController, type RouteEntry, type Transition } from './navigator';
 
 /** The nearest navigator of a view; screens of a nested navigator push and pop on it. */
@@ -26,6 +27,7 @@ export class NavigatorView extends Component<Props> {
   /** The element that had focus when each route still on the stack was pushed. */
   private readonly openers = new Map<number, Element | null>();
   private shownTop: number | undefined;
+  private root: HTMLDivElement | null = null;
   private focusNext: { readonly id: number; readonly returnTo?: Element | null | undefined } | undefined;
 
   override componentDidMount(): void {
@@ -34,6 +36,13 @@ export class NavigatorView extends Component<Props> {
       this.noteTop();
       this.forceUpdate();
     });
+    // A nested navigator built after its screen took focus (the lobby's, once its first network
+    // result is in) passes that focus on to its own top screen.
+    const active = document.activeElement;
+    const top = this.props.controller.top;
+    const layer = top && this.layers.get(top.id);
+    if (layer && active instanceof HTMLElement && active.classList.contains('route') && active.contains(this.root))
+      focusInto(layer);
   }
 
   override componentDidUpdate(): void {
@@ -56,7 +65,12 @@ export class NavigatorView extends Component<Props> {
     const returnTo = before === undefined ? undefined : this.openers.get(before);
     for (const id of [...this.openers.keys()]) if (!live.some((e) => e.id === id)) this.openers.delete(id);
     if (!top || before === undefined) return;
-    if (covered) {
+    if (!covered && top.id > before) {
+      // The stack was replaced (sign-in gave way to the lobby): focus on the screen that went would
+      // fall to the page's body, so the new screen takes it.
+      const gone = this.layers.get(before);
+      if (gone?.contains(document.activeElement)) this.focusNext = { id: top.id };
+    } else if (covered) {
       // A dialog that replaces one just closed (the tutorial's new-user dialog) inherits its opener.
       this.openers.set(top.id, this.focusNext?.returnTo ?? document.activeElement);
       this.focusNext = { id: top.id };
@@ -75,7 +89,9 @@ export class NavigatorView extends Component<Props> {
     const top = controller.top;
     return (
       <NavigatorContext.Provider value={controller}>
-        <div className="navigator">{controller.entries.map((entry) => this.renderEntry(entry, entry === top))}</div>
+        <div className="navigator" ref={(el) => void (this.root = el)}>
+          {controller.entries.map((entry) => this.renderEntry(entry, entry === top))}
+        </div>
       </NavigatorContext.Provider>
     );
   }
@@ -100,7 +116,10 @@ export class NavigatorView extends Component<Props> {
           else this.layers.delete(entry.id);
         }}
       >
+        {/* A dialog is modal: Tab goes round inside it. */}
+        {route.kind === 'dialog' ? <FocusEdge to="last" /> : null}
         {route.build()}
+        {route.kind === 'dialog' ? <FocusEdge to="first" /> : null}
       </div>
     );
   }

@@ -4,6 +4,18 @@
 const CONTROLS =
   'button:not(:disabled), a[href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
+/** The controls of a layer that Tab stops at, in order: not disabled, not inert, shown, not taken out of the order. */
+export function tabbableIn(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(`${CONTROLS}, iframe`)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.classList.contains('focus-edge') &&
+      !el.closest('[inert]') &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden',
+  );
+}
+
 function tryFocus(el: HTMLElement): boolean {
   el.focus({ preventScroll: true });
   return document.activeElement === el;
@@ -16,7 +28,8 @@ function tryFocus(el: HTMLElement): boolean {
 export function focusInto(layer: HTMLElement): void {
   const marked = layer.querySelector<HTMLElement>('[data-autofocus]');
   if (marked && tryFocus(marked)) return;
-  for (const control of layer.querySelectorAll<HTMLElement>(CONTROLS)) if (tryFocus(control)) return;
+  for (const control of layer.querySelectorAll<HTMLElement>(CONTROLS))
+    if (!control.classList.contains('focus-edge') && tryFocus(control)) return;
   tryFocus(layer);
 }
 
