@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { dialog, restsOn, route, seedSavedSignIn, uniqueId } from './support';
+import { dialog, openDialog, restsOn, route, seedSavedSignIn, uniqueId } from './support';
 
 // The texts that follow the user's text size, at 200 %, and the language the page says it is in.
 // Screenshots of each case (and of the focus rings) are kept as attachments for a person to look at;
@@ -259,8 +259,66 @@ for (const language of ['en', 'ko'] as const) {
   });
 }
 
+/**
+ * The area, in CSS px², on and around a control whose colour changes by at least 3 : 1 when it takes
+ * focus from the keyboard: what shows of its focus ring.
+ */
+async function ringArea(page: Page, control: Locator): Promise<number> {
+  const box = (await control.boundingBox())!;
+  const clip = { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 };
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const before = await page.screenshot({ clip });
+  await page.keyboard.press('Shift'); // a key first: focus then shows as it does for a keyboard user
+  await control.focus();
+  await expect(control).toBeFocused();
+  const after = await page.screenshot({ clip });
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  // Decoded from their bytes: the page's content policy admits no data: image.
+  const changed = await page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: number[]): Promise<Uint8ClampedArray> => {
+        const img = await createImageBitmap(new Blob([new Uint8Array(png)], { type: 'image/png' }));
+        const context = new OffscreenCanvas(img.width, img.height).getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        return context.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [p, q] = [await pixels(a!), await pixels(b!)];
+      const lum = (d: Uint8ClampedArray, i: number): number => {
+        const c = (v: number): number => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * c(d[i]!) + 0.7152 * c(d[i + 1]!) + 0.0722 * c(d[i + 2]!);
+      };
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        const [x, y] = [lum(p, i), lum(q, i)];
+        if ((Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05) >= 3) n++;
+      }
+      return n;
+    },
+    [[...before], [...after]],
+  );
+  return changed / scale ** 2;
+}
+
 test.describe('focus rings', () => {
   test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the dialogs' buttons show a ring as large as a 2 px line round them, on the black OK and the white Cancel", async ({
+    page,
+  }) => {
+    await openLobby(page, 'en');
+    for (const name of ['myDialogOneBtn', 'myDialogQuit'] as const) {
+      await openDialog(page, name, name === 'myDialogOneBtn' ? 'common_disconnected' : undefined);
+      const layer = dialog(page, name);
+      await expect(layer.getByRole('dialog')).toBeVisible();
+      for (const button of await layer.locator('.dialog-button').all()) {
+        const { width, height } = (await button.boundingBox())!;
+        expect(await ringArea(page, button)).toBeGreaterThanOrEqual(2 * 2 * (width + height));
+        await shot(layer.locator('.dialog-box'), `focus-${name}-${(await button.textContent()) ?? ''}`);
+      }
+      await page.keyboard.press('Escape');
+      await expect(layer).toHaveCount(0);
+    }
+  });
 
   test('the question form, the coupon field and a campaign zone show where focus is', async ({ page }) => {
     await openLobby(page, 'en');
