@@ -205,7 +205,7 @@ test.describe('focus after what a control removes', () => {
     await expect(route(page, 'loginscreen')).toBeAttached();
     await page.locator('.login-tile-header').focus();
     await page.keyboard.press('Enter');
-    const first = page.locator('.login-tile-body button').first();
+    const first = page.getByRole('group', { name: /another account/i }).getByRole('button').first();
     await expect(first).toBeFocused();
     await expect(first).toHaveAccessibleName(/\S/);
 

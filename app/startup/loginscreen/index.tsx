@@ -216,8 +216,11 @@ export class LoginscreenView extends StatefulView {
                 </button>
               )}
               {this.tileOpen ? (
+                // Its line is gone once it opens: the group keeps its words for a screen reader.
                 <div
                   ref={this.tileBody}
+                  role="group"
+                  aria-label={tr('login_other_account')}
                   className="login-tile-body"
                   style={{
                     display: 'flex',

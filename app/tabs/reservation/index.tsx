@@ -181,7 +181,7 @@ export class ReservationView extends StatefulView implements CampaignHost {
         {section.name === 'event3' ? this.renderInviteBox() : null}
         {ZONES.filter((z) => z.section === section.name).map((zone) => {
           const r = zoneRect(zone, ScreenUtil.width, (n) => ScreenUtil.h(n));
-          // Once reserved, the zone says so (as its picture does) and a tap does nothing.
+          // Once reserved, the zone says so, as its picture does (a tap then does nothing).
           const done = zone.action === 'reserve' && myDataBase().isReservation();
           return (
             <button
@@ -190,7 +190,6 @@ export class ReservationView extends StatefulView implements CampaignHost {
               className="campaign-zone"
               data-zone={zone.action}
               aria-label={tr(done ? 'a11y_event_reserved' : ZONE_LABELS[zone.action])}
-              aria-disabled={done || undefined}
               style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
               onClick={() => this.actions.runZone(zone.action)}
             />

@@ -426,7 +426,6 @@ describe('reservation', () => {
     expect(picture()).toBe('lib/assets/event/event_main_en_endbtn.png');
     // Its name follows the picture's state.
     expect(zone('reserve')).toHaveAccessibleName(tr('a11y_event_reserved'));
-    expect(zone('reserve')).toHaveAttribute('aria-disabled', 'true');
     await tap(zone('reserve'));
     expect(paths().filter((p) => p === '/user/reservation/update')).toHaveLength(1);
     expect(dialogCount()).toBe(1);
