@@ -1,9 +1,9 @@
 // `npm run a11y`: Lighthouse's accessibility score of every screen, drawer and dialog in both
 // languages (snapshots of a user flow at 360 x 640 in the browser-test Chromium), against the
 // stand-in server. Colour-contrast failures are split into the pairs the design fixes on their
-// elements (e2e/fixedColours.ts) and any other; the run fails when a screen fails anything but those
-// pairs, and reports a screen below 0.95. Ports: PERF_APP_PORT (4301), PERF_SERVER_PORT (8901), PERF_DEBUG_PORT (9301),
-// the same variables as `npm run perf`.
+// elements (e2e/fixedColours.ts) and any other; the run fails when a screen scores below 0.95 or
+// fails anything but those pairs. Ports: PERF_APP_PORT (4301), PERF_SERVER_PORT (8901),
+// PERF_DEBUG_PORT (9301), the same variables as `npm run perf`.
 import * as chromeLauncher from 'chrome-launcher';
 import { snapshot, type Config } from 'lighthouse';
 import { spawnSync } from 'node:child_process';
@@ -263,13 +263,12 @@ try {
 
 console.log('');
 const width = Math.max(...results.map((r) => r.screen.length));
-// A screen fails when it fails anything but the fixed pairs, or scores below the bar for anything
-// else. One whose fixed pairs alone take it below the bar (few other audits apply to it: the sign-in
-// screen with its other accounts open, all outlined pills) is reported.
+// A screen fails when it fails anything but the fixed pairs, or scores below the bar (also on the
+// fixed pairs alone: where few other audits apply, they weigh more).
 let bad = 0;
 for (const r of results) {
   const other = r.failing.length > 0 || r.otherContrast.length > 0;
-  if (other) bad++;
+  if (other || r.score < BAR) bad++;
   const below = r.score < BAR ? (other ? ' (below)' : ' (below, fixed colours only)') : '';
   const notes = [
     r.fixedContrast ? `fixed colours ${r.fixedContrast}` : '',
