@@ -205,7 +205,10 @@ test.describe('focus after what a control removes', () => {
     await expect(route(page, 'loginscreen')).toBeAttached();
     await page.locator('.login-tile-header').focus();
     await page.keyboard.press('Enter');
-    const first = page.getByRole('group', { name: /another account/i }).getByRole('button').first();
+    const first = page
+      .getByRole('group', { name: /another account/i })
+      .getByRole('button')
+      .first();
     await expect(first).toBeFocused();
     await expect(first).toHaveAccessibleName(/\S/);
 
@@ -231,7 +234,7 @@ test.describe('focus after what a control removes', () => {
 
 /** Each tab list of the app, how to reach it and its tabs. */
 const TAB_LISTS: ReadonlyArray<readonly [string, (page: Page) => Promise<Locator>]> = [
-  ['the bottom bar', async (page) => page.locator('.tabs-bottom-bar')],
+  ['the bottom bar', (page) => Promise.resolve(page.locator('.tabs-bottom-bar'))],
   [
     'History',
     async (page) => {
