@@ -88,6 +88,7 @@ export class TabsState extends StatefulView<TabsProps> {
   currentIndex = 0;
   pushEnabled = true;
   drawerOpen = false;
+  private readonly menuButton = createRef<HTMLButtonElement>();
   private readonly body = createRef<HTMLDivElement>();
   private readonly bottomBar = createRef<HTMLElement>();
   /** Focus was inside the page that a page change discards: the new page's tab takes it. */
@@ -99,6 +100,11 @@ export class TabsState extends StatefulView<TabsProps> {
   }
 
   protected override initState(): void {
+    // The sign-in gave focus to the lobby's screen while this one was still on its way: the menu
+    // button takes it, rather than the screen around it.
+    const active = document.activeElement;
+    const menu = this.menuButton.current;
+    if (menu && active?.classList.contains('route') && active.contains(menu)) menu.focus();
     this.titleKey = 'bottom_navi_title_today';
     fireAndForget(this._initPush(), 'push setting');
     setInterval(() => this._updateTimer(), REBUILD_EVERY_MS);
@@ -201,6 +207,7 @@ export class TabsState extends StatefulView<TabsProps> {
       <div className="screen tabs" data-screen="Tabs">
         <header className="tabs-app-bar" inert={this.drawerOpen} style={{ height: barHeight, background: mainColor }}>
           <button
+            ref={this.menuButton}
             type="button"
             className="tabs-menu-button"
             aria-label={tr('a11y_menu')}

@@ -7,6 +7,7 @@ import { EASE } from '../customUI/animation';
 import { PageController, PageView } from '../customUI/pageView';
 import { tr } from '../i18n/i18n';
 import { myDataBase } from '../myDataBase';
+import { FocusEdge } from '../navigation/focusEdge';
 import { showRootDialog } from '../navigation/root';
 import { ScreenUtil } from '../customUI/screenUtil';
 import { StatefulView, type ViewContext } from '../customUI/view';
@@ -205,7 +206,9 @@ export function myDialogTutorial(_context: ViewContext): void {
           if (e.target === e.currentTarget) close();
         }}
       >
+        <FocusEdge to="last" />
         <Tutorial close={close} />
+        <FocusEdge to="first" />
       </div>
     ),
     { name: 'tutorial' },

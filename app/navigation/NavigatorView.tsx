@@ -1,6 +1,5 @@
 import { Component, createContext, type ReactNode } from 'react';
 import { focusInto, returnFocus } from './focus';
-import { FocusEdge } from './focusEdge';
 import { TRANSITION_MS, type NavigatorController, type RouteEntry, type Transition } from './navigator';
 
 /** The nearest navigator of a view; screens of a nested navigator push and pop on it. */
@@ -27,7 +26,6 @@ export class NavigatorView extends Component<Props> {
   /** The element that had focus when each route still on the stack was pushed. */
   private readonly openers = new Map<number, Element | null>();
   private shownTop: number | undefined;
-  private root: HTMLDivElement | null = null;
   private focusNext: { readonly id: number; readonly returnTo?: Element | null | undefined } | undefined;
 
   override componentDidMount(): void {
@@ -36,13 +34,6 @@ export class NavigatorView extends Component<Props> {
       this.noteTop();
       this.forceUpdate();
     });
-    // A nested navigator built after its screen took focus (the lobby's, once its first network
-    // result is in) passes that focus on to its own top screen.
-    const active = document.activeElement;
-    const top = this.props.controller.top;
-    const layer = top && this.layers.get(top.id);
-    if (layer && active instanceof HTMLElement && active.classList.contains('route') && active.contains(this.root))
-      focusInto(layer);
   }
 
   override componentDidUpdate(): void {
@@ -89,9 +80,7 @@ export class NavigatorView extends Component<Props> {
     const top = controller.top;
     return (
       <NavigatorContext.Provider value={controller}>
-        <div className="navigator" ref={(el) => void (this.root = el)}>
-          {controller.entries.map((entry) => this.renderEntry(entry, entry === top))}
-        </div>
+        <div className="navigator">{controller.entries.map((entry) => this.renderEntry(entry, entry === top))}</div>
       </NavigatorContext.Provider>
     );
   }
@@ -116,10 +105,7 @@ export class NavigatorView extends Component<Props> {
           else this.layers.delete(entry.id);
         }}
       >
-        {/* A dialog is modal: Tab goes round inside it. */}
-        {route.kind === 'dialog' ? <FocusEdge to="last" /> : null}
         {route.build()}
-        {route.kind === 'dialog' ? <FocusEdge to="first" /> : null}
       </div>
     );
   }

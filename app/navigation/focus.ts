@@ -1,20 +1,8 @@
 // Focus follows what is shown: a layer that opens (a dialog, a pushed screen, the drawer) takes it,
 // and the control that opened the layer gets it back when the layer closes.
 
-const CONTROLS =
+export const CONTROLS =
   'button:not(:disabled), a[href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
-
-/** The controls of a layer that Tab stops at, in order: not disabled, not inert, shown, not taken out of the order. */
-export function tabbableIn(layer: HTMLElement): HTMLElement[] {
-  return [...layer.querySelectorAll<HTMLElement>(`${CONTROLS}, iframe`)].filter(
-    (el) =>
-      el.tabIndex >= 0 &&
-      !el.classList.contains('focus-edge') &&
-      !el.closest('[inert]') &&
-      el.getClientRects().length > 0 &&
-      getComputedStyle(el).visibility !== 'hidden',
-  );
-}
 
 function tryFocus(el: HTMLElement): boolean {
   el.focus({ preventScroll: true });
