@@ -1,72 +1,329 @@
-import { ColorPalette } from '../app/customUI/colorPalette';
+import { ColorPalette, type CustomColorSet } from '../app/customUI/colorPalette';
 
-// The colours the design fixes whose contrast is below what the accessibility checks ask for, each
-// described by what it is. The axe browser test and the Lighthouse script (npm run a11y) let these
-// (and only these) fail colour contrast. Colours as axe reports them: #rrggbb, lower case.
+// The text colours the design fixes on grounds it fixes, where the pair reads below the contrast
+// that the accessibility checks ask for. Each pair belongs to one kind of element, named by a CSS
+// selector that the failing text element matches, and says where the design fixes it. The axe
+// browser test and the Lighthouse script (npm run a11y) let these (and only these) fail colour
+// contrast: the same colours on any other element fail. Colours as axe reports them: #rrggbb,
+// lower case.
 
-/** A text colour on a ground colour, both as the design fixes them. */
+/** A ground that is a picture or a gradient: axe cannot read it, the browser test measures it. */
+export const PICTURE = 'picture';
+
 export interface FixedColour {
-  readonly what: string;
-  readonly text: readonly string[];
-  readonly ground: readonly string[];
+  /** The text element: a selector that it matches. */
+  readonly element: string;
+  readonly text: string;
+  /** A colour, or `PICTURE`. */
+  readonly ground: string;
+  /** Where the design fixes the pair. */
+  readonly fixedBy: string;
 }
 
 const hex = (argb: number | undefined): string => `#${((argb ?? 0) & 0xffffff).toString(16).padStart(6, '0')}`;
-const SETS = [ColorPalette.salmonSet, ColorPalette.perrywinkleSet, ColorPalette.lightorangeSet];
+const SETS: readonly CustomColorSet[] = [
+  ColorPalette.salmonSet,
+  ColorPalette.perrywinkleSet,
+  ColorPalette.lightorangeSet,
+];
 const WHITE = '#ffffff';
 const LIGHT_GREY = hex(ColorPalette.lightGrey);
+const WARM_GREY = hex(ColorPalette.warmGrey);
+const GREYISH_TWO = hex(ColorPalette.greyishTwo);
 
-export const FIXED_COLOURS: readonly FixedColour[] = [
+/** A colour with alpha laid over an opaque ground, as the eye (and axe) sees it. */
+function over(argb: number, ground: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const mix = (shift: number): number =>
+    Math.round(((argb >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a));
+  return `#${[16, 8, 0].map((s) => mix(s).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The WCAG contrast of two #rrggbb colours. */
+export function contrast(a: string, b: string): number {
+  const lum = (c: string): number => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const v = parseInt(c.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** One pair on each colour set's own colours (sets that share a colour give one pair). */
+function perSet(
+  element: string,
+  fixedBy: string,
+  pair: (
+    s: CustomColorSet,
+  ) => readonly [text: number | undefined, ground: number | undefined] | readonly [string, string],
+): FixedColour[] {
+  return SETS.map((s) => {
+    const [text, ground] = pair(s);
+    return {
+      element,
+      fixedBy,
+      text: typeof text === 'string' ? text : hex(text),
+      ground: typeof ground === 'string' ? ground : hex(ground),
+    };
+  });
+}
+
+const white = (s: CustomColorSet): readonly [string, string] => [WHITE, hex(s.mainColor)];
+
+const LISTED: readonly FixedColour[] = [
+  // Sign-in screen
+  ...perSet('.login-panel > button[data-provider] > span', 'sign-in screen: white label on the main pill', (s) => [
+    WHITE,
+    hex(s.loginBtn),
+  ]),
+  ...perSet(
+    '.login-tile-body > button[data-provider] > span',
+    "sign-in screen: outlined pills' labels in the button colour on the light-grey panel",
+    (s) => [s.loginBtn, ColorPalette.lightGrey],
+  ),
+  // Tab screen and drawer
+  ...perSet('.tabs-title', "tab screen: the app bar's white title on the main colour", white),
   {
-    what: "title bar text, the drawer's name, the campaign tab bar and filled buttons: white on the colour set's main or button colour",
-    text: [WHITE],
-    ground: SETS.flatMap((s) => [hex(s.mainColor), hex(s.loginBtn)]),
+    element: '.tabs-bottom-item > span',
+    text: '#9e9e9e',
+    ground: WHITE,
+    fixedBy: "tab screen: the bottom bar's unselected items, grey (FF9E9E9E) on white",
+  },
+  ...perSet('.drawer-name', "drawer: the user's name, white on the main colour", white),
+  ...perSet('.drawer-email', 'drawer: the e-mail line in white_06 on the main colour', (s) => [
+    over(ColorPalette.white_06, s.mainColor ?? 0),
+    hex(s.mainColor),
+  ]),
+  {
+    element: '.drawer-entry',
+    text: hex(ColorPalette.warmGreyTwo),
+    ground: WHITE,
+    fixedBy: "drawer: the entries' titles in warmGreyTwo on the white menu",
+  },
+  ...['.drawer-push > span', '.drawer-version'].map((element) => ({
+    element,
+    text: hex(ColorPalette.greyish),
+    ground: WHITE,
+    fixedBy: 'drawer: the push label and the version in greyish on the white menu',
+  })),
+  // Dialogs and tutorial
+  {
+    element: '.dialog-subtitle',
+    text: WARM_GREY,
+    ground: '#f4f4f4',
+    fixedBy: "common dialogs: the new-user dialog's line in warmGrey on the box (FFF4F4F4)",
+  },
+  ...[ColorPalette.service_1, ColorPalette.service_2, ColorPalette.service_3].flatMap((page) =>
+    ['.tutorial-title', '.tutorial-contents'].map((element) => ({
+      element,
+      text: WHITE,
+      ground: hex(page),
+      fixedBy: "first-run tutorial: white texts on the pages' colours",
+    })),
+  ),
+  // Today: the coin card over the header, the chart card, the price card
+  ...perSet(
+    '.today-coin-greeting',
+    'Today: the greeting in todaycoinText over the header gradient and picture',
+    (s) => [hex(s.todaycoinText), PICTURE],
+  ),
+  ...['.today-coin-line[data-line="today"] > span', '.today-coin-line[data-line="today"] .fit-text'].flatMap(
+    (element) =>
+      perSet(element, 'Today: the today line in todaycoinText over the header gradient and picture', (s) => [
+        hex(s.todaycoinText),
+        PICTURE,
+      ]),
+  ),
+  ...['.today-coin-line[data-line="total"] > span', '.today-coin-line[data-line="total"] .fit-text'].flatMap(
+    (element) =>
+      perSet(element, 'Today: the total line in totalcoinText on its todaycoinText box', (s) => [
+        s.totalcoinText,
+        s.todaycoinText,
+      ]),
+  ),
+  {
+    element: '.today-ticker-text',
+    text: WHITE,
+    ground: PICTURE,
+    fixedBy: 'Today: the rolling notices in white over the header gradient',
   },
   {
-    what: "the colour set's coin and walk texts (Today's coin card, History's coins) on white",
-    text: SETS.flatMap((s) => [hex(s.totalcoinText), hex(s.todaycoinText), hex(s.historyCoin), hex(s.walkText)]),
-    ground: [WHITE],
+    element: '.today-chart-title',
+    text: hex(ColorPalette.dustyOrange),
+    ground: WHITE,
+    fixedBy: 'chart card: the two titles in dustyOrange on the white card',
+  },
+  ...['.today-chart-figure', '.today-chart-labels > span'].map((element) => ({
+    element,
+    text: WARM_GREY,
+    ground: WHITE,
+    fixedBy: 'chart card: grey texts (warmGrey) on the white card',
+  })),
+  {
+    element: '.today-prices-head > span',
+    text: WARM_GREY,
+    ground: LIGHT_GREY,
+    fixedBy: 'other-coin card: the grey column titles (warmGrey) on the light-grey strip',
+  },
+  ...[WARM_GREY, '#2196f3', '#f44336'].map((text) => ({
+    element: '.today-prices-row .fit-text',
+    text,
+    ground: WHITE,
+    fixedBy: 'other-coin card: names and "Coming Soon!" in warmGrey, prices blue (FF2196F3) or red (FFF44336) on white',
+  })),
+  // History
+  ...perSet('.history-page [role="tab"] > span', "History: the tabs' white titles on the main colour", white),
+  ...['.coin-box[data-box="total"] > span', '.coin-box[data-box="total"] .fit-text'].flatMap((element) =>
+    perSet(element, 'History: the balance line in totalcoinText on its todaycoinText box', (s) => [
+      s.totalcoinText,
+      s.todaycoinText,
+    ]),
+  ),
+  ...['.coin-box[data-box="today"] > span', '.coin-box[data-box="today"] .fit-text'].flatMap((element) =>
+    perSet(element, 'History: the today line in todaycoinText on the main colour', (s) => [
+      s.todaycoinText,
+      s.mainColor,
+    ]),
+  ),
+  {
+    element: '.history-month',
+    text: WARM_GREY,
+    ground: hex(ColorPalette.pinkishGrey),
+    fixedBy: "History lists: the month headers' titles in warmGrey on pinkishGrey",
+  },
+  ...['.history-day', '.history-week', '.history-type'].map((element) => ({
+    element,
+    text: WARM_GREY,
+    ground: WHITE,
+    fixedBy: "History lists: the day rows' texts in warmGrey on white",
+  })),
+  ...perSet('.history-coin', 'History lists: the amounts in historyCoin on the white rows', (s) => [
+    s.historyCoin,
+    0xffffffff,
+  ]),
+  // Campaign, Share, Exchange
+  ...perSet('.campaign-tab', "campaign tab: the tabs' white titles on the main colour", white),
+  ...perSet('.campaign-donate-button', 'campaign tab: the donate button, white on the button colour', (s) => [
+    WHITE,
+    hex(s.loginBtn),
+  ]),
+  {
+    element: '.share-title',
+    text: WHITE,
+    ground: LIGHT_GREY,
+    fixedBy: 'Share tab: the white title on the light-grey page',
   },
   {
-    what: "the tutorial's white texts on its pages' colours",
-    text: [WHITE],
-    ground: [ColorPalette.service_1, ColorPalette.service_2, ColorPalette.service_3].map(hex),
-  },
-  { what: "the bottom bar's unselected items: grey on white", text: ['#9e9e9e'], ground: [WHITE] },
-  {
-    what: "warm-grey texts (History rows and months, the other-coin card, coupon, notice and answer screens, the new-user dialog's line)",
-    text: [hex(ColorPalette.warmGrey)],
-    ground: [WHITE, LIGHT_GREY, hex(ColorPalette.pinkishGrey), '#f4f4f4'],
+    // Lighthouse's axe weighs the title against its soft shadow.
+    element: '.share-title',
+    text: WHITE,
+    ground: '#e1dfdc',
+    fixedBy: 'Share tab: the white title on the light-grey page, against its shadow',
   },
   {
-    what: "the drawer's entries (warm grey two on white) and the coupon button while the code is empty (white on it)",
-    text: [hex(ColorPalette.warmGreyTwo), WHITE],
-    ground: [WHITE, hex(ColorPalette.warmGreyTwo)],
+    element: '.exchange-page p',
+    text: WHITE,
+    ground: PICTURE,
+    fixedBy: 'Exchange tab: "COMING SOON" in white on its picture',
+  },
+  // Coupon
+  {
+    element: '.coupon-use',
+    text: WHITE,
+    ground: hex(ColorPalette.warmGreyTwo),
+    fixedBy: 'coupon screen: the use button white on warmGreyTwo while the code is empty',
   },
   {
-    what: 'secondary texts of the notice, support, answer, information and language screens on light grey',
-    text: [hex(ColorPalette.greyishTwo)],
-    ground: [LIGHT_GREY],
+    element: '.coupon-hint',
+    text: hex(ColorPalette.greyishThree),
+    ground: WHITE,
+    fixedBy: 'coupon screen: the hint in bold greyishThree on the white code box',
   },
   {
-    what: "the drawer's push label and version on white, the sign-in's other-account line on light grey",
-    text: [hex(ColorPalette.greyish)],
-    ground: [WHITE, LIGHT_GREY],
+    element: '.coupon-line',
+    text: WARM_GREY,
+    ground: LIGHT_GREY,
+    fixedBy: 'coupon screen: the caution heading and lines in warmGrey on light grey',
+  },
+  // The drawer screens' top bars and tab bars
+  ...perSet('.top-bar h1', "drawer screens: the top bar's white title on the main colour", white),
+  ...perSet('.tab-bar-tab', "support and terms screens: the tabs' white titles on the main colour", white),
+  // Support, notices, answers
+  {
+    element: '.q-send',
+    text: WHITE,
+    ground: hex(ColorPalette.greyishThree),
+    fixedBy: 'question form: the send button white on greyishThree while the form is incomplete',
+  },
+  ...['.n-date', '.nd-date'].map((element) => ({
+    element,
+    text: GREYISH_TWO,
+    ground: LIGHT_GREY,
+    fixedBy: 'notice board and detail: the dates in greyishTwo on light grey',
+  })),
+  {
+    element: '.nd-contents',
+    text: WARM_GREY,
+    ground: LIGHT_GREY,
+    fixedBy: 'notice detail: the contents in warmGrey on light grey',
+  },
+  ...['.a-date', '.ad-date'].map((element) => ({
+    element,
+    text: GREYISH_TWO,
+    ground: LIGHT_GREY,
+    fixedBy: 'answers: the dates in greyishTwo on light grey',
+  })),
+  {
+    element: '.ad-text',
+    text: WARM_GREY,
+    ground: LIGHT_GREY,
+    fixedBy: 'answer detail: the question and the answer in warmGrey on light grey',
+  },
+  ...['#ddb76b', '#6d6d6d'].map((text) => ({
+    element: '.a-state',
+    text,
+    ground: LIGHT_GREY,
+    fixedBy: "answers: an answer's state, amber (FFDDB76B) or dark grey (FF6D6D6D), on light grey",
+  })),
+  // Terms, version, language
+  {
+    element: '.tos-text',
+    text: '#777777',
+    ground: LIGHT_GREY,
+    fixedBy: 'terms and privacy: the texts in grey (FF777777) on light grey',
   },
   {
-    what: "the incomplete question form's send button and the version screen's update button: white on grey",
-    text: [WHITE],
-    ground: [hex(ColorPalette.greyishThree)],
+    element: '.info-version',
+    text: GREYISH_TWO,
+    ground: LIGHT_GREY,
+    fixedBy: 'version information: the version line in greyishTwo on light grey',
   },
-  { what: "the chart card's titles: dusty orange on white", text: [hex(ColorPalette.dustyOrange)], ground: [WHITE] },
-  { what: 'a falling price on the other-coin card: blue on white', text: ['#2196f3'], ground: [WHITE] },
-  { what: "an answer's state: amber or dark grey on light grey", text: ['#ddb76b', '#6d6d6d'], ground: [LIGHT_GREY] },
-  { what: 'the terms and privacy texts: grey on light grey', text: ['#777777'], ground: [LIGHT_GREY] },
-  // Its soft shadow is a lighter grey still, which Lighthouse's axe weighs the text against.
-  { what: "the Share tab's title: white on light grey", text: [WHITE], ground: [LIGHT_GREY, '#e1dfdc'] },
+  {
+    element: '.info-update',
+    text: WHITE,
+    ground: hex(ColorPalette.greyishThree),
+    fixedBy: 'version information: the update button white on greyishThree',
+  },
+  {
+    element: '.lang-label',
+    text: GREYISH_TWO,
+    ground: LIGHT_GREY,
+    fixedBy: "language setting: the unmarked row's label in greyishTwo on light grey",
+  },
 ];
 
-/** Whether a text colour on a ground colour is one of the fixed pairs. */
-export function isFixedColour(text: string, ground: string): boolean {
-  return FIXED_COLOURS.some((c) => c.text.includes(text.toLowerCase()) && c.ground.includes(ground.toLowerCase()));
+/** The fixed pairs that read below 4.5 : 1 (or whose ground is a picture), each element and pair once. */
+export const FIXED_COLOURS: readonly FixedColour[] = LISTED.filter(
+  (c, i) =>
+    (c.ground === PICTURE || contrast(c.text, c.ground) < 4.5) &&
+    LISTED.findIndex((o) => o.element === c.element && o.text === c.text && o.ground === c.ground) === i,
+);
+
+/** The selectors of the elements on which the design fixes this text colour on this ground. */
+export function fixedElements(text: string, ground: string): string[] {
+  const [t, g] = [text.toLowerCase(), ground.toLowerCase()];
+  return FIXED_COLOURS.filter((c) => c.text === t && c.ground === g).map((c) => c.element);
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dialog, route, seedSavedSignIn, uniqueId } from './support';
+import { COMMON_DIALOGS } from './commonDialogs';
+import { dialog, openDialog, route, seedSavedSignIn, uniqueId } from './support';
 
 // Keyboard use against the built app: focus moves into every layer that opens and back to the
 // control that opened it, Escape closes what Back closes, and arrow keys stay with the focused control.
@@ -8,7 +9,7 @@ async function openLobby(page: Page): Promise<void> {
   await seedSavedSignIn(page, uniqueId('focus'));
   // The video player's frame never reaches the internet here.
   await page.route('https://www.youtube.com/**', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stand-in player</title>' }),
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stand-in player</title><button>Play</button>' }),
   );
   await page.goto('/');
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
@@ -192,5 +193,189 @@ test.describe('arrow keys in pagers', () => {
     await expect(tabs.nth(0)).toBeFocused();
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
     await expect(support).toBeVisible();
+  });
+});
+
+test.describe('focus after what a control removes', () => {
+  test('"another account" hands focus to the first provider it shows; signing in, to the tab screen', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowTutorial', 'Y'));
+    await page.goto('/');
+    await expect(route(page, 'loginscreen')).toBeAttached();
+    await page.locator('.login-tile-header').focus();
+    await page.keyboard.press('Enter');
+    const first = page
+      .getByRole('group', { name: /another account/i })
+      .getByRole('button')
+      .first();
+    await expect(first).toBeFocused();
+    await expect(first).toHaveAccessibleName(/\S/);
+
+    await page.locator('button[data-provider="google"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
+    await expect(menuButton(page)).toBeFocused();
+    await expect(menuButton(page)).toHaveAccessibleName('Menu');
+  });
+
+  test("the Today banner's Enter shows the campaign page with focus on its tab", async ({ page }) => {
+    await openLobby(page);
+    const banner = page.locator('.today-banner');
+    await banner.scrollIntoViewIfNeeded();
+    await banner.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.tabs-page')).toHaveAttribute('data-page', '2');
+    const tab = page.locator('.tabs-bottom-item[data-index="2"]');
+    await expect(tab).toBeFocused();
+    await expect(tab).toHaveAccessibleName(/campaign/i);
+  });
+});
+
+/** Each tab list of the app, how to reach it and its tabs. */
+const TAB_LISTS: ReadonlyArray<readonly [string, (page: Page) => Promise<Locator>]> = [
+  ['the bottom bar', (page) => Promise.resolve(page.locator('.tabs-bottom-bar'))],
+  [
+    'History',
+    async (page) => {
+      await page.locator('.tabs-bottom-item[data-index="1"]').click();
+      return page.locator('.history-page [role="tablist"]');
+    },
+  ],
+  [
+    'the campaign tab',
+    async (page) => {
+      await page.locator('.tabs-bottom-item[data-index="2"]').click();
+      return page.locator('.campaign-tabs');
+    },
+  ],
+  ...(['/support', '/tos'] as const).map(
+    (name) =>
+      [
+        name,
+        async (page: Page) => {
+          await menuButton(page).click();
+          await drawer(page).locator(`.drawer-entry[data-opens="${name}"]`).click();
+          return route(page, name).locator('[role="tablist"]');
+        },
+      ] as const,
+  ),
+];
+
+test.describe('tab lists', () => {
+  for (const [name, reach] of TAB_LISTS)
+    test(`${name}: a named list, one Tab stop, arrows round the ends, Home and End`, async ({ page }) => {
+      await openLobby(page);
+      const list = await reach(page);
+      await expect(list).toHaveAccessibleName(/\S/);
+      const tabs = list.getByRole('tab');
+      const count = await tabs.count();
+      await tabs.first().focus();
+      for (const [key, index] of [
+        ['ArrowRight', 1],
+        ['End', count - 1],
+        ['ArrowRight', 0],
+        ['ArrowLeft', count - 1],
+        ['Home', 0],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect(tabs.nth(index)).toBeFocused();
+        await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
+      }
+      // The selected tab is the list's only Tab stop.
+      expect(await tabs.evaluateAll((all) => all.filter((t) => (t as HTMLElement).tabIndex >= 0).length)).toBe(1);
+    });
+});
+
+/** Presses Tab (or Shift+Tab) round a layer and says where focus was each time it was not inside. */
+async function tabRound(page: Page, layer: Locator, times: number): Promise<string[]> {
+  const outside: string[] = [];
+  for (const key of ['Tab', 'Shift+Tab'])
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.press(key);
+      // Focus that moves into an embedded frame reaches this page a moment later.
+      const where = async (): Promise<string> =>
+        layer.evaluate((el) => {
+          const active = document.activeElement;
+          if (active === null || active === document.body) return 'the body';
+          if (!el.contains(active) || active.classList.contains('focus-edge')) return active.outerHTML.slice(0, 80);
+          return '';
+        });
+      let at = await where();
+      for (let wait = 0; at !== '' && wait < 10; wait++) {
+        await page.waitForTimeout(50);
+        at = await where();
+      }
+      if (at) outside.push(`${key} ${i + 1}: ${at}`);
+    }
+  return outside;
+}
+
+test.describe('modal layers keep focus', () => {
+  test('every dialog: Tab and Shift+Tab go round its buttons', async ({ page }) => {
+    await openLobby(page);
+    for (const [name, key] of COMMON_DIALOGS) {
+      await openDialog(page, name, key);
+      const layer = dialog(page, name);
+      await expect(layer.getByRole('dialog')).toBeVisible();
+      expect(await tabRound(page, layer, 4)).toEqual([]);
+      if (name === 'myDialogNewVersion') break; // nothing closes it
+      await page.keyboard.press('Escape');
+      await expect(layer).toHaveCount(0);
+    }
+  });
+
+  test('the drawer, the tutorial and the video player: Tab never leaves them', async ({ page }) => {
+    await openLobby(page);
+    await openDrawerByKeyboard(page);
+    expect(await tabRound(page, page.locator('.drawer-panel'), 10)).toEqual([]);
+    await drawer(page).getByRole('button', { name: 'Tutorial' }).focus();
+    await page.keyboard.press('Enter');
+    const tutorial = dialog(page, 'tutorial');
+    await expect(tutorial.locator('.tutorial-next')).toBeFocused();
+    // Its two controls and nothing else: the pager is no Tab stop.
+    expect(await tabRound(page, tutorial, 4)).toEqual([]);
+    await page.keyboard.press('Tab');
+    await expect(tutorial.locator('.tutorial-close')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(tutorial.locator('.tutorial-next')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(tutorial).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).not.toHaveClass(/drawer-open/);
+
+    await page.locator('.tabs-bottom-item[data-index="2"]').click();
+    const play = page.locator('[data-section="main"] [data-zone="playVideo01"]');
+    await play.scrollIntoViewIfNeeded();
+    await play.focus();
+    await page.keyboard.press('Enter');
+    const overlay = page.locator('.video-overlay');
+    await expect(overlay.locator('.video-close')).toBeFocused();
+    // Into the player's own controls and out of them again, back to the close control.
+    await expect(page.frameLocator('.video-overlay iframe').getByRole('button', { name: 'Play' })).toBeVisible();
+    expect(await tabRound(page, dialog(page, 'videoPlayer'), 4)).toEqual([]);
+  });
+});
+
+test.describe('the tutorial to a screen reader', () => {
+  test('each page change says "Page n of 3" with the page\'s texts', async ({ page }) => {
+    await openLobby(page);
+    await openDrawerByKeyboard(page);
+    await page.keyboard.press('Enter');
+    const tutorial = dialog(page, 'tutorial');
+    await expect(tutorial.getByRole('dialog')).toHaveAccessibleDescription(/^Page 1 of 3\. Just walk\./);
+    for (const n of [2, 3]) {
+      await page.keyboard.press('Enter');
+      await expect(tutorial.locator('.tutorial')).toHaveAttribute('data-current-page', String(n - 1));
+      const shown = tutorial.locator(`[data-tutorial-page="${n - 1}"]`);
+      const [title, contents] = [
+        await shown.locator('.tutorial-title').innerText(),
+        await shown.locator('.tutorial-contents').innerText(),
+      ];
+      const words = (text: string | null): string => (text ?? '').replace(/\s+/g, ' ').trim();
+      const said = words(await tutorial.getByRole('status').textContent());
+      expect(said.startsWith(`Page ${n} of 3. ${words(title)}. `)).toBe(true);
+      expect(said).toContain(words(contents));
+    }
   });
 });

@@ -133,6 +133,36 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
   }
 }
 
+test.describe('support and terms tab bars at 360 x 640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const [path, name] of SCREENS.filter(([p]) => p === '/support' || p === '/tos'))
+    test(`${name}: the bar drawn 35 units high, each tab a finger's target of at least 24 px beyond it`, async ({
+      page,
+    }) => {
+      await signInWithGoogle(page);
+      await openDrawer(page);
+      await page.locator(`.drawer-entry[data-opens="${path}"]`).click();
+      const screen = page.locator(`[data-screen="${name}"]`);
+      await expect(screen).toBeVisible();
+      await settled(page);
+      const bar = await box(screen.locator('.tab-bar'));
+      expect(bar.height).toBeCloseTo((35 * 640) / 1280, 1);
+      for (const tab of await screen.getByRole('tab').all()) {
+        const t = await box(tab);
+        expect(t.height).toBeGreaterThanOrEqual(24);
+        // Just above and just below the drawn bar, a tap still lands on the tab.
+        for (const y of [bar.y - 2, bar.y + bar.height + 2])
+          expect(
+            await tab.evaluate(
+              (el, [x, yy]) => el.contains(document.elementFromPoint(x!, yy!)),
+              [t.x + t.width / 2, y],
+            ),
+          ).toBe(true);
+      }
+    });
+});
+
 test.describe('chart card at 360 x 640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 

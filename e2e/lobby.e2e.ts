@@ -147,14 +147,14 @@ test.describe('drawer', () => {
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Tutorial' }).click();
     const tutorial = dialog(page, 'tutorial');
-    await expect(tutorial.getByText('Just walk')).toBeVisible();
+    await expect(tutorial.getByText('Just walk', { exact: true })).toBeVisible();
     await expect(drawer(page)).toHaveClass(/drawer-open/);
     for (const [next, index] of [
       ['Earn coins', '1'],
       ['Share the good', '2'],
     ] as const) {
       await tutorial.locator('.tutorial').click();
-      await expect(tutorial.getByText(next)).toBeInViewport();
+      await expect(tutorial.getByText(next, { exact: true })).toBeInViewport();
       await expect(tutorial.locator('.tutorial')).toHaveAttribute('data-current-page', index);
     }
     await tutorial.locator('.tutorial').click();
@@ -226,7 +226,7 @@ test.describe('tutorial', () => {
     await signInWithGoogle(page, { tutorialSeen: false });
     // The Today page opens it on its first visit.
     const tutorial = dialog(page, 'tutorial');
-    await expect(tutorial.getByText('Just walk')).toBeVisible();
+    await expect(tutorial.getByText('Just walk', { exact: true })).toBeVisible();
     // The pager laid out and still on its first page before the finger comes down.
     await restsOn(tutorial.locator('.page-view'), 0);
     const box = (await tutorial.boundingBox())!;
@@ -236,7 +236,7 @@ test.describe('tutorial', () => {
       ['Share the good', 2],
     ] as const) {
       await touchSwipe(page, box.x + box.width * 0.85, y, box.width * 0.6);
-      await expect(tutorial.getByText(next)).toBeInViewport();
+      await expect(tutorial.getByText(next, { exact: true })).toBeInViewport();
       await restsOn(tutorial.locator('.page-view'), index);
     }
     // Past half-way to the blank page it closes.
@@ -253,7 +253,7 @@ test.describe('tutorial', () => {
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Tutorial' }).click();
     const tutorial = dialog(page, 'tutorial');
-    await expect(tutorial.getByText('Just walk')).toBeVisible();
+    await expect(tutorial.getByText('Just walk', { exact: true })).toBeVisible();
     const pages = (await tutorial.locator('.tutorial').boundingBox())!;
     // The barrier shows on every side of the pages.
     for (const gap of [pages.x, pages.y, 360 - pages.x - pages.width, 640 - pages.y - pages.height])

@@ -1,9 +1,9 @@
 // `npm run a11y`: Lighthouse's accessibility score of every screen, drawer and dialog in both
 // languages (snapshots of a user flow at 360 x 640 in the browser-test Chromium), against the
-// stand-in server. Colour-contrast failures are split into the colours the design fixes
-// (e2e/fixedColours.ts) and any other; the run fails when a screen scores below 0.95 or fails
-// anything else. Ports: PERF_APP_PORT (4301), PERF_SERVER_PORT (8901), PERF_DEBUG_PORT (9301),
-// the same variables as `npm run perf`.
+// stand-in server. Colour-contrast failures are split into the pairs the design fixes on their
+// elements (e2e/fixedColours.ts) and any other; the run fails when a screen scores below 0.95 or
+// fails anything but those pairs. Ports: PERF_APP_PORT (4301), PERF_SERVER_PORT (8901),
+// PERF_DEBUG_PORT (9301), the same variables as `npm run perf`.
 import * as chromeLauncher from 'chrome-launcher';
 import { snapshot, type Config } from 'lighthouse';
 import { spawnSync } from 'node:child_process';
@@ -11,7 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { preview } from 'vite';
-import { isFixedColour } from '../e2e/fixedColours';
+import { fixedElements } from '../e2e/fixedColours';
 import { TrekaloServer } from '../server/trekaloServer';
 import { ensureChromium } from './chromium.mjs';
 import { localEnv } from './localEnv.mjs';
@@ -46,7 +46,32 @@ interface Measured {
 }
 
 interface ContrastItem {
-  readonly node?: { readonly snippet?: string; readonly explanation?: string };
+  readonly node?: { readonly snippet?: string; readonly explanation?: string; readonly path?: string };
+}
+
+/**
+ * Whether the failing text element, found by Lighthouse's node path ("index,NAME" pairs from the
+ * document down, not counting blank text), is one on which the design fixes this pair
+ * (e2e/fixedColours.ts).
+ */
+async function fixedOn(page: Page, path: string, text: string, ground: string): Promise<boolean> {
+  const elements = fixedElements(text, ground);
+  if (elements.length === 0 || path === '') return false;
+  return page.evaluate(
+    (nodePath: string, sel: string) => {
+      const steps = nodePath.split(',');
+      let node: Node = document;
+      for (let i = 0; i < steps.length; i += 2) {
+        const kids = [...node.childNodes].filter((k) => k.nodeType !== Node.TEXT_NODE || k.nodeValue?.trim());
+        const next = kids[Number(steps[i])];
+        if (!next || next.nodeName !== steps[i + 1]) return false;
+        node = next;
+      }
+      return node instanceof Element && node.matches(sel);
+    },
+    path,
+    elements.join(', '),
+  );
 }
 
 const settle = (ms = 700): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -72,7 +97,7 @@ async function measure(page: Page, language: string, screen: string, results: Me
       const fg = /foreground color: (#[0-9a-f]{6})/i.exec(text)?.[1] ?? '';
       // Newer axe also weighs the text against its shadow.
       const bg = /(?:background|text-shadow) color: (#[0-9a-f]{6})/i.exec(text)?.[1] ?? '';
-      if (isFixedColour(fg, bg)) fixedContrast++;
+      if (await fixedOn(page, item.node?.path ?? '', fg, bg)) fixedContrast++;
       else otherContrast.push(`${item.node?.snippet ?? '?'}: ${text}`);
     }
   }
@@ -112,6 +137,9 @@ async function everyScreen(page: Page, language: string, results: Measured[]): P
   await page.goto(`${appOrigin}/`);
   await page.waitForSelector('[data-screen="loginscreen"]');
   await m('sign-in');
+  await click(page, '.login-tile-header');
+  await page.waitForSelector('.login-tile-body button', { visible: true });
+  await m('sign-in: other accounts');
 
   await page.evaluate(() => localStorage.clear());
   await seed(page, language);
@@ -235,12 +263,12 @@ try {
 
 console.log('');
 const width = Math.max(...results.map((r) => r.screen.length));
-// A screen may fall below the bar on the fixed colours alone (few other checks apply to it); that is
-// reported, while anything else failing fails the run.
+// A screen fails when it fails anything but the fixed pairs, or scores below the bar (also on the
+// fixed pairs alone: where few other audits apply, they weigh more).
 let bad = 0;
 for (const r of results) {
   const other = r.failing.length > 0 || r.otherContrast.length > 0;
-  if (other) bad++;
+  if (other || r.score < BAR) bad++;
   const below = r.score < BAR ? (other ? ' (below)' : ' (below, fixed colours only)') : '';
   const notes = [
     r.fixedContrast ? `fixed colours ${r.fixedContrast}` : '',
@@ -251,7 +279,11 @@ for (const r of results) {
 }
 const scores = results.map((r) => r.score);
 console.log(`\nlowest ${Math.min(...scores).toFixed(2)}, highest ${Math.max(...scores).toFixed(2)}; bar ${BAR}`);
-console.log(bad > 0 ? `${bad} screens fail more than the fixed colours` : 'Nothing fails but the fixed colours.');
+console.log(
+  bad > 0
+    ? `${bad} screens fail more than the fixed colours or score below the bar`
+    : 'Nothing fails but the fixed colours.',
+);
 writeFileSync(`${out}/a11y.json`, JSON.stringify(results, null, 2));
 console.log(`Every screen: ${out}/a11y.json`);
 process.exit(bad > 0 ? 1 : 0);

@@ -320,6 +320,9 @@ export class PageView extends Component<PageViewProps, PageViewState> {
           this.box = el;
         }}
         className={`page-view${className ? ` ${className}` : ''}`}
+        // Its tabs or its page's own controls turn it, never the keyboard's scrolling (the arrows
+        // belong to the focused control): a page without controls leaves no unnamed Tab stop.
+        tabIndex={-1}
         onScroll={() => this.props.controller.scrolled()}
         onPointerDown={this.onPointerDown}
         onPointerMove={(e) => {

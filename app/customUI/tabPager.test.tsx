@@ -14,7 +14,12 @@ afterEach(() => {
 
 test('a tap on a tab moves its page into view over 300 ms: short of it 1 ms before, on it at the first frame after', () => {
   render(
-    <TabScaffold labels={['One', 'Two']} pages={[<p key="1">one</p>, <p key="2">two</p>]} header={(bar) => bar} />,
+    <TabScaffold
+      label="Pages"
+      labels={['One', 'Two']}
+      pages={[<p key="1">one</p>, <p key="2">two</p>]}
+      header={(bar) => bar}
+    />,
   );
   const position = pagerPosition(document.querySelector<HTMLElement>('.page-view')!);
   fireEvent.click(screen.getByRole('tab', { name: 'Two' }));

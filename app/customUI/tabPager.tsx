@@ -7,21 +7,28 @@ import './tabPager.css';
 const TAB_ANIMATION_MS = 300;
 
 /**
- * Left and right arrows on a tab bar select the tab beside the focused one (round the ends) and
- * move focus to it, so the keys stay on the bar.
+ * The keys of a tab bar: left and right arrows select the tab beside the focused one (round the
+ * ends), Home the first and End the last, and focus moves with the selection, so the keys stay on
+ * the bar. Only the selected tab is a Tab stop (`tabStop`), so Tab leaves the bar in one step.
  */
 export function onTabBarKey(e: KeyboardEvent<HTMLElement>, select: (index: number) => void): void {
-  if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
   const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
   const at = tabs.findIndex((t) => t.contains(e.target as Node));
-  if (at < 0) return;
+  if (at < 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+  const to = { ArrowRight: at + 1, ArrowLeft: at + tabs.length - 1, Home: 0, End: tabs.length - 1 }[e.key];
+  if (to === undefined) return;
   e.preventDefault();
-  const to = (at + (e.key === 'ArrowRight' ? 1 : tabs.length - 1)) % tabs.length;
-  tabs[to]?.focus();
-  select(to);
+  const index = to % tabs.length;
+  tabs[index]?.focus();
+  select(index);
 }
 
+/** The tab index of a tab: the selected tab is the bar's one Tab stop. */
+export const tabStop = (selected: boolean): number => (selected ? 0 : -1);
+
 interface TabScaffoldProps {
+  /** The tab bar's name, already translated. */
+  readonly label: string;
   /** Tab labels, already translated. */
   readonly labels: readonly string[];
   /** One page per label; each is built only while it is in view. */
@@ -69,6 +76,7 @@ export class TabScaffold extends Component<TabScaffoldProps, TabScaffoldState> {
       <div
         className="tab-bar"
         role="tablist"
+        aria-label={this.props.label}
         style={{ height: ScreenUtil.h(35) }}
         onKeyDown={(e) => onTabBarKey(e, (i) => this.tap(i))}
       >
@@ -78,6 +86,7 @@ export class TabScaffold extends Component<TabScaffoldProps, TabScaffoldState> {
             type="button"
             role="tab"
             aria-selected={i === selected}
+            tabIndex={tabStop(i === selected)}
             className="tab-bar-tab"
             onClick={() => this.tap(i)}
             style={{ fontSize: ScreenUtil.sp(28) }}

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { switchLanguage, tr } from '../i18n/i18n';
 import { getDataBase } from '../myDataBase';
-import { Notice } from '../screens/notice';
+import { Notice, NoticeView } from '../screens/notice';
 import { SubAnswer } from '../screens/support';
 import { ScreenUtil } from './screenUtil';
 import { SubEvent, SubWalk } from '../tabs/history';
@@ -40,8 +40,8 @@ interface ListCase {
   /** The text of the first and of the last row. */
   readonly first: string;
   readonly last: string;
-  /** A translated text of the first row, and what it reads in the current language. */
-  readonly translated: { readonly selector: string; readonly attribute?: string; readonly text: () => string };
+  /** A translated text of the first row, and what it reads in the current language (none on the board). */
+  readonly translated?: { readonly selector: string; readonly attribute?: string; readonly text: () => string };
 }
 
 /** A History list of N rewards of one type, one a day. */
@@ -81,7 +81,6 @@ const cases: ListCase[] = [
     row: '.n-row .n-title',
     first: 'Notice 0',
     last: `Notice ${N - 1}`,
-    translated: { selector: '.n-row .n-arrow', attribute: 'aria-label', text: () => tr('a11y_open_detail') },
   },
   {
     name: 'answer list',
@@ -142,16 +141,25 @@ describe.each(cases)('$name with 10,000 entries', (c) => {
   });
 });
 
-describe.each(cases)('$name', (c) => {
+describe.each(cases.filter((c) => c.translated))('$name', (c) => {
   test('shows its rows in the new language after a switch, also where nothing above the list rebuilds', async () => {
     await c.open(new FakeServer());
-    const english = c.translated.text();
-    const { selector, attribute } = c.translated;
+    const english = c.translated!.text();
+    const { selector, attribute } = c.translated!;
     expect(texts(selector, attribute)[0]).toBe(english);
     await act(() => switchLanguage('ko'));
     await flush();
-    const korean = c.translated.text();
+    const korean = c.translated!.text();
     expect(korean).not.toBe(english);
     expect(texts(selector, attribute)[0]).toBe(korean);
   });
+});
+
+// A notice row holds the server's texts only; what a switch must still do is build it anew.
+test('the notice board builds its rows anew after a switch, also where nothing above the list rebuilds', async () => {
+  await cases.find((c) => c.name === 'notice board')!.open(new FakeServer());
+  const built = vi.spyOn(NoticeView.prototype, '_buildItem');
+  await act(() => switchLanguage('ko'));
+  await flush();
+  expect(built).toHaveBeenCalled();
 });

@@ -3,6 +3,7 @@ import menuSmile from '../../lib/assets/menu_smile.png';
 import { ColorPalette, css } from '../customUI/colorPalette';
 import { tr } from '../i18n/i18n';
 import { focusInto, focusIsIn, returnFocus } from '../navigation/focus';
+import { FocusEdge } from '../navigation/focusEdge';
 import { ScreenUtil } from '../customUI/screenUtil';
 
 /** One row of the drawer's menu: its label key and what a tap opens (the tutorial or a lobby route). */
@@ -74,6 +75,7 @@ export function Drawer(props: DrawerProps): ReactNode {
           borderTopRightRadius: ScreenUtil.w(35),
         }}
       >
+        <FocusEdge to="last" />
         <div className="drawer-header" style={{ flex: '280 1 0', padding: `0 ${ScreenUtil.w(40)}px` }}>
           <div
             className="drawer-avatar"
@@ -136,6 +138,7 @@ export function Drawer(props: DrawerProps): ReactNode {
             </div>
           </div>
         </div>
+        <FocusEdge to="first" />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import menuBar from '../../lib/assets/menu_bar.PNG?url';
 import { ColorPalette, css } from '../customUI/colorPalette';
 import { PageController, PageView } from '../customUI/pageView';
@@ -12,6 +12,7 @@ import { NavigatorContext } from '../navigation/NavigatorView';
 import { platform } from '../platform';
 import { ScreenUtil } from '../customUI/screenUtil';
 import { StatefulView } from '../customUI/view';
+import { onTabBarKey, tabStop } from '../customUI/tabPager';
 import { Drawer, type DrawerEntry } from './drawer';
 
 /** One item of the bottom bar. */
@@ -87,6 +88,11 @@ export class TabsState extends StatefulView<TabsProps> {
   currentIndex = 0;
   pushEnabled = true;
   drawerOpen = false;
+  private readonly menuButton = createRef<HTMLButtonElement>();
+  private readonly body = createRef<HTMLDivElement>();
+  private readonly bottomBar = createRef<HTMLElement>();
+  /** Focus was inside the page that a page change discards: the new page's tab takes it. */
+  private focusLeftWithPage = false;
 
   constructor(props: TabsProps) {
     super(props);
@@ -94,6 +100,11 @@ export class TabsState extends StatefulView<TabsProps> {
   }
 
   protected override initState(): void {
+    // The sign-in gave focus to the lobby's screen while this one was still on its way: the menu
+    // button takes it, rather than the screen around it.
+    const active = document.activeElement;
+    const menu = this.menuButton.current;
+    if (menu && active?.classList.contains('route') && active.contains(menu)) menu.focus();
     this.titleKey = 'bottom_navi_title_today';
     fireAndForget(this._initPush(), 'push setting');
     setInterval(() => this._updateTimer(), REBUILD_EVERY_MS);
@@ -115,6 +126,7 @@ export class TabsState extends StatefulView<TabsProps> {
   };
 
   onTabChanged = (index: number): void => {
+    this.focusLeftWithPage = this.body.current?.contains(document.activeElement) ?? false;
     const inRange = index >= 0 && index < PAGE_COUNT;
     // The bottom bar can select only one of its items.
     if (this.mounted && inRange) {
@@ -124,6 +136,14 @@ export class TabsState extends StatefulView<TabsProps> {
     const entry = tabItems[index];
     if (inRange && entry) this.titleKey = entry.navTitleKey;
   };
+
+  override componentDidUpdate(): void {
+    if (!this.focusLeftWithPage) return;
+    this.focusLeftWithPage = false;
+    const active = document.activeElement;
+    if (active === null || active === document.body)
+      this.bottomBar.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
+  }
 
   /** Back on the tab screen asks whether to quit; the route never pops. */
   _onBackPressed(): boolean {
@@ -187,6 +207,7 @@ export class TabsState extends StatefulView<TabsProps> {
       <div className="screen tabs" data-screen="Tabs">
         <header className="tabs-app-bar" inert={this.drawerOpen} style={{ height: barHeight, background: mainColor }}>
           <button
+            ref={this.menuButton}
             type="button"
             className="tabs-menu-button"
             aria-label={tr('a11y_menu')}
@@ -197,7 +218,7 @@ export class TabsState extends StatefulView<TabsProps> {
           </button>
           <h1 className="tabs-title">{tr(this.titleKey)}</h1>
         </header>
-        <div className="tabs-body" inert={this.drawerOpen} style={{ top: barHeight }}>
+        <div className="tabs-body" ref={this.body} inert={this.drawerOpen} style={{ top: barHeight }}>
           <PageView
             controller={this.pageController}
             count={PAGE_COUNT}
@@ -210,7 +231,14 @@ export class TabsState extends StatefulView<TabsProps> {
             className="tabs-pager"
           />
         </div>
-        <nav className="tabs-bottom-bar" role="tablist" inert={this.drawerOpen} aria-label={tr('a11y_pages')}>
+        <nav
+          ref={this.bottomBar}
+          className="tabs-bottom-bar"
+          role="tablist"
+          inert={this.drawerOpen}
+          aria-label={tr('a11y_pages')}
+          onKeyDown={(e) => onTabBarKey(e, this.onTap)}
+        >
           {tabItems.map((t, i) => {
             const selected = i === this.currentIndex;
             const src = assetUrl(selected ? t.activeIconAsset : t.iconAsset);
@@ -221,6 +249,7 @@ export class TabsState extends StatefulView<TabsProps> {
                 className="tabs-bottom-item"
                 role="tab"
                 aria-selected={selected}
+                tabIndex={tabStop(selected)}
                 data-index={i}
                 onClick={() => this.onTap(i)}
                 style={{ color: selected ? '#000' : '#9e9e9e' }}

@@ -7,6 +7,7 @@ import { trackAdjustEvents } from '../core/analytics';
 import { ColorPalette, css } from '../customUI/colorPalette';
 import { tr } from '../i18n/i18n';
 import { fireAndForget, log } from '../core/log';
+import { FocusEdge } from '../navigation/focusEdge';
 import { showRootDialog } from '../navigation/root';
 import { platform } from '../platform';
 import { ScreenUtil } from '../customUI/screenUtil';
@@ -44,7 +45,9 @@ function open(
   showRootDialog(
     (close) => (
       <div className="dialog-page" data-dialog={name} onClick={options.closesOnTap ? close : undefined}>
+        <FocusEdge to="last" />
         {content(close, ids)}
+        <FocusEdge to="first" />
       </div>
     ),
     options.willPop ? { name, willPop: options.willPop } : { name },

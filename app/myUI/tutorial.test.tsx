@@ -54,6 +54,15 @@ describe('tutorial', () => {
     expect(view()).toHaveTextContent('Just walk');
   });
 
+  test('a screen reader hears "Page n of 3" with the page\'s texts, on opening and at each change; the pager is no Tab stop', () => {
+    open();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveAccessibleDescription(/^Page 1 of 3\. Just walk\. /);
+    swipeTo(1);
+    expect(screen.getByRole('status')).toHaveTextContent(/^Page 2 of 3\. Earn coins\. /);
+    expect(view().querySelector('.page-view')).toHaveAttribute('tabindex', '-1');
+  });
+
   test('a tap moves on one page over 500 ms, changing the page half-way; a tap on page 3 closes it', () => {
     open();
     fireEvent.click(view());

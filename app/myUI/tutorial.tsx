@@ -7,6 +7,7 @@ import { EASE } from '../customUI/animation';
 import { PageController, PageView } from '../customUI/pageView';
 import { tr } from '../i18n/i18n';
 import { myDataBase } from '../myDataBase';
+import { FocusEdge } from '../navigation/focusEdge';
 import { rootNavigator, showRootDialog } from '../navigation/root';
 import { ScreenUtil } from '../customUI/screenUtil';
 import { StatefulView, type ViewContext } from '../customUI/view';
@@ -65,6 +66,8 @@ interface TutorialProps {
   readonly close: () => boolean;
 }
 
+let opened = 0;
+
 /** The first-run tutorial: three illustrated pages and a blank one, as a dialog. */
 export class TutorialView extends StatefulView<TutorialProps> {
   currentPage = 0;
@@ -72,6 +75,7 @@ export class TutorialView extends StatefulView<TutorialProps> {
   private closed = false;
   /** Ends the wait of a close asked for while another dialog lay above the tutorial. */
   private stopWaiting: (() => void) | undefined;
+  private readonly id = `tutorial-${++opened}`;
 
   protected override dispose(): void {
     this.pageController.dispose();
@@ -146,17 +150,31 @@ export class TutorialView extends StatefulView<TutorialProps> {
     );
   }
 
+  /** What a screen reader says of the page in view: "Page 2 of 3", its title and its text. */
+  private status(): string {
+    const p = tutorialPages[this.currentPage];
+    if (!p) return '';
+    const where = tr('a11y_tutorial_page', { page: this.currentPage + 1, count: tutorialPages.length });
+    return `${where}. ${tr(p.titleKey)}. ${tr(p.contentsKey)}`;
+  }
+
   override render(): ReactNode {
     const dot = ScreenUtil.h(20);
+    const statusId = `${this.id}-status`;
     return (
       <div
         className="tutorial"
         role="dialog"
         aria-modal="true"
         aria-label={tr('menu_drawer_title_tutorial')}
+        aria-describedby={statusId}
         data-current-page={this.currentPage}
         onClick={this.onTap}
       >
+        {/* Read when the tutorial opens (as its description) and again at each page change. */}
+        <p className="tutorial-status" id={statusId} role="status">
+          {this.status()}
+        </p>
         <PageView
           controller={this.pageController}
           count={PAGE_COUNT}
@@ -210,7 +228,9 @@ export function myDialogTutorial(_context: ViewContext): void {
           if (e.target === e.currentTarget) close();
         }}
       >
+        <FocusEdge to="last" />
         <Tutorial close={close} />
+        <FocusEdge to="first" />
       </div>
     ),
     { name: 'tutorial' },

@@ -56,7 +56,12 @@ export class NavigatorView extends Component<Props> {
     const returnTo = before === undefined ? undefined : this.openers.get(before);
     for (const id of [...this.openers.keys()]) if (!live.some((e) => e.id === id)) this.openers.delete(id);
     if (!top || before === undefined) return;
-    if (covered) {
+    if (!covered && top.id > before) {
+      // The stack was replaced (sign-in gave way to the lobby): focus on the screen that went would
+      // fall to the page's body, so the new screen takes it.
+      const gone = this.layers.get(before);
+      if (gone?.contains(document.activeElement)) this.focusNext = { id: top.id };
+    } else if (covered) {
       // A dialog that replaces one just closed (the tutorial's new-user dialog) inherits its opener.
       this.openers.set(top.id, this.focusNext?.returnTo ?? document.activeElement);
       this.focusNext = { id: top.id };

@@ -1,7 +1,7 @@
 // Focus follows what is shown: a layer that opens (a dialog, a pushed screen, the drawer) takes it,
 // and the control that opened the layer gets it back when the layer closes.
 
-const CONTROLS =
+export const CONTROLS =
   'button:not(:disabled), a[href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
 function tryFocus(el: HTMLElement): boolean {
@@ -16,7 +16,8 @@ function tryFocus(el: HTMLElement): boolean {
 export function focusInto(layer: HTMLElement): void {
   const marked = layer.querySelector<HTMLElement>('[data-autofocus]');
   if (marked && tryFocus(marked)) return;
-  for (const control of layer.querySelectorAll<HTMLElement>(CONTROLS)) if (tryFocus(control)) return;
+  for (const control of layer.querySelectorAll<HTMLElement>(CONTROLS))
+    if (!control.classList.contains('focus-edge') && tryFocus(control)) return;
   tryFocus(layer);
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../i18n/i18n';
 import { log } from '../core/log';
+import { FocusEdge } from '../navigation/focusEdge';
 import { showRootDialog } from '../navigation/root';
 import { settings } from '../core/settings';
 import './videoPlayer.css';
@@ -79,6 +80,7 @@ function VideoOverlay(props: {
       aria-label={tr('a11y_video_player')}
       onClick={props.onClose}
     >
+      <FocusEdge to="last" />
       <button
         type="button"
         className="video-close"
@@ -99,6 +101,7 @@ function VideoOverlay(props: {
           referrerPolicy="strict-origin-when-cross-origin"
         />
       </div>
+      <FocusEdge to="first" />
     </div>
   );
 }

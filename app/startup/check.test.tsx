@@ -108,6 +108,8 @@ describe('start-up decision', () => {
     const db = getDataBase();
     expect([db.userSNSID, db.userID, db.userChannel]).toEqual(['none', 'none', 'none']);
     expect(container.querySelector('img')?.dataset['asset']).toBe('lib/assets/splash_text_ko.png');
+    // The picture's words are its text alternative.
+    expect(container.querySelector('img')?.alt).toBe('걸을수록 쌓이는 코인');
   });
 
   test('the saved-sign-in road shows an empty page and reads the saved fields', async () => {

@@ -30,6 +30,12 @@ function splashTextImage(lang: string): string | undefined {
   return splashTexts[`../../lib/assets/splash_text_${lang}.png`];
 }
 
+/** What each splash text image says; the translations are not loaded yet while it shows. */
+const SPLASH_TEXT_SAYS: Readonly<Record<string, string>> = {
+  en: 'Walk more, earn more coins',
+  ko: '걸을수록 쌓이는 코인',
+};
+
 function messageText(message: PushMessage): string {
   try {
     return JSON.stringify(message);
@@ -255,7 +261,7 @@ export class CheckState extends StatefulView {
         screen="check"
         src={splashTextImage(db.langSetting)}
         asset={`lib/assets/splash_text_${db.langSetting}.png`}
-        alt=""
+        alt={SPLASH_TEXT_SAYS[db.langSetting] ?? ''}
         width={660}
         height={40}
         pixels={[1320, 80]}

@@ -117,14 +117,26 @@ export class EventView extends StatefulView {
               <div
                 className="coupon-box"
                 style={{
-                  height: ScreenUtil.h(100),
+                  minHeight: ScreenUtil.h(100),
                   border: `1px solid ${css(ColorPalette.greyishThree) ?? ''}`,
                   paddingLeft: ScreenUtil.h(30),
                   paddingRight: ScreenUtil.h(20),
-                  ['--coupon-hint' as string]: css(ColorPalette.greyishThree),
-                  ['--coupon-hint-size' as string]: `${ScreenUtil.spScaled(28)}px`,
                 }}
               >
+                {/* The hint is drawn beside the field rather than as its placeholder, so that at a large
+                    text size it wraps (the box grows with it) instead of being cut at the field's end. */}
+                <span
+                  className="coupon-hint"
+                  aria-hidden="true"
+                  data-key="coupon_input_hinttext"
+                  style={{
+                    visibility: this.couponController === '' ? 'visible' : 'hidden',
+                    color: css(ColorPalette.greyishThree),
+                    fontSize: ScreenUtil.spScaled(28),
+                  }}
+                >
+                  {tr('coupon_input_hinttext')}
+                </span>
                 <input
                   id="coupon-code"
                   className="coupon-field"
@@ -139,7 +151,11 @@ export class EventView extends StatefulView {
                   value={this.couponController}
                   onChange={this.onChange}
                   onKeyDown={this.onKeyDown}
-                  style={{ fontSize: ScreenUtil.spScaled(32) }}
+                  style={{
+                    fontSize: ScreenUtil.spScaled(32),
+                    left: ScreenUtil.h(30),
+                    right: ScreenUtil.h(20),
+                  }}
                 />
               </div>
               <div style={{ height: ScreenUtil.h(100) }} />

@@ -101,15 +101,10 @@ export class NoticeView extends StatefulView {
               {entry.date}
             </span>
           </button>
-          <button
-            type="button"
-            className="n-arrow"
-            aria-label={tr('a11y_open_detail')}
-            onClick={open}
-            style={{ flex: 3 }}
-          >
+          {/* Part of the row's target for a finger; the text part is the row's one control. */}
+          <span className="n-arrow" aria-hidden="true" onClick={open} style={{ flex: 3 }}>
             <Chevron direction="right" size={24} color={css(ColorPalette.salmon)} />
-          </button>
+          </span>
         </div>
         <div className="n-rule" style={{ background: css(ColorPalette.warmGrey) }} />
       </li>

@@ -115,9 +115,11 @@ describe('notice board', () => {
     server.reply('/notice/info', noticeList(notice('Maintenance'), notice('Welcome', '2024-02-01', 'Hello')));
     const { nav } = openBoard();
     await flush();
+    // One control per row for a keyboard and a screen reader: the arrow only widens the finger's target.
+    for (const row of rows()) expect(within(row).getAllByRole('button')).toHaveLength(1);
     for (const control of [
-      () => within(rows()[1]!).getAllByRole('button')[0]!,
-      () => within(rows()[1]!).getByRole('button', { name: tr('a11y_open_detail') }),
+      () => within(rows()[1]!).getByRole('button'),
+      () => rows()[1]!.querySelector<HTMLElement>('.n-arrow')!,
     ]) {
       fireEvent.click(control());
       await flush();

@@ -35,6 +35,7 @@ export class SupportView extends StatefulView {
     return (
       <div className="screen support" data-screen="Support">
         <TabScaffold
+          label={tr('menu_drawer_title_support')}
           labels={[tr('support_question_title'), tr('support_question_list_title')]}
           pages={[<SubQuestion key="question" />, <SubAnswer key="answers" />]}
           background={css(ColorPalette.lightGrey)}

@@ -109,6 +109,7 @@ export class TosView extends StatefulView {
     return (
       <div className="screen tos" data-screen="Tos">
         <TabScaffold
+          label={tr('menu_drawer_title_tos')}
           labels={[tr('servicepolicy_terms_title'), tr('servicepolicy_privacy_title')]}
           pages={[<SubTerms key="terms" />, <SubPrivacy key="privacy" />]}
           background={css(ColorPalette.lightGrey)}

@@ -1,5 +1,5 @@
 import { startGradient } from '../../customUI/gradientScreen';
-import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, createRef, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import curve from '../../../lib/assets/login_bg_curve.png';
 import logo from '../../../lib/assets/logo.png';
 import facebookIcon from '../../../lib/assets/sns_facebook_w.PNG?url';
@@ -43,6 +43,9 @@ function withinBound<T>(flow: Promise<T>, ms: number, provider: LoginProvider): 
 export class LoginscreenView extends StatefulView {
   /** The other-account tile, once opened, stays open while the screen lives. */
   private tileOpen = false;
+  /** The tile's line had focus when it opened: the line goes, so its first button takes focus. */
+  private focusTile = false;
+  private readonly tileBody = createRef<HTMLDivElement>();
   /** True from a tap on a provider until its attempt has ended: moved on, cancelled or failed. */
   private signingIn = false;
   /** The server sign-in that a registration starts without waiting; the attempt ends with it. */
@@ -110,8 +113,15 @@ export class LoginscreenView extends StatefulView {
 
   private openTile = (): void => {
     this.tileOpen = true;
+    this.focusTile = document.activeElement?.classList.contains('login-tile-header') ?? false;
     this.rebuild();
   };
+
+  override componentDidUpdate(): void {
+    if (!this.focusTile) return;
+    this.focusTile = false;
+    this.tileBody.current?.querySelector('button')?.focus();
+  }
 
   private button(provider: LoginProvider, filled: boolean): ReactNode {
     const tint = css(ColorPalette.tempSet.loginBtn) ?? '#888';
@@ -218,7 +228,8 @@ export class LoginscreenView extends StatefulView {
                     padding: 0,
                     font: 'inherit',
                     fontSize: ScreenUtil.sp(28),
-                    color: css(ColorPalette.greyish),
+                    // A grey that reads on the light-grey panel (greyish, the drawer's, would not).
+                    color: css(ColorPalette.brownishGrey),
                     cursor: 'pointer',
                     whiteSpace: 'pre',
                   }}
@@ -228,7 +239,11 @@ export class LoginscreenView extends StatefulView {
                 </button>
               )}
               {this.tileOpen ? (
+                // Its line is gone once it opens: the group keeps its words for a screen reader.
                 <div
+                  ref={this.tileBody}
+                  role="group"
+                  aria-label={tr('login_other_account')}
                   className="login-tile-body"
                   style={{
                     display: 'flex',

@@ -33,7 +33,11 @@ export class ExchangView extends StatefulView {
             justifyContent: 'center',
           }}
         >
-          <p style={{ margin: 0, color: '#fff', fontSize: ScreenUtil.sp(50), fontWeight: 500, fontStyle: 'normal' }}>
+          {/* English in every language. */}
+          <p
+            lang="en"
+            style={{ margin: 0, color: '#fff', fontSize: ScreenUtil.sp(50), fontWeight: 500, fontStyle: 'normal' }}
+          >
             COMING SOON
           </p>
         </div>

@@ -191,6 +191,18 @@ describe('History tab', () => {
     expect(position()).toBe(1);
   });
 
+  test('a screen reader meets the named tab bar, then the balance, then the rows', () => {
+    storeRows([row('2020-05-03', 'walk_1', '1')]);
+    render(<History />);
+    const [bar, header, firstRow] = [
+      screen.getByRole('tablist', { name: tr('a11y_history_lists') }),
+      document.querySelector('.coin-header')!,
+      document.querySelector('.history-row')!,
+    ];
+    expect(bar.compareDocumentPosition(header) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(header.compareDocumentPosition(firstRow) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   test('a new page opens on the walk list again', () => {
     const first = render(<History />);
     showList('menu_history_subtitle_event');

@@ -2,7 +2,7 @@ import { Component, type PointerEvent, type ReactNode } from 'react';
 import { reportEvent } from '../../core/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { PageController, PageView } from '../../customUI/pageView';
-import { onTabBarKey } from '../../customUI/tabPager';
+import { onTabBarKey, tabStop } from '../../customUI/tabPager';
 import { tr } from '../../i18n/i18n';
 import { MIN_TAP_PX, ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
@@ -82,6 +82,7 @@ function HistoryTabBar(props: { readonly selected: number; readonly onSelect: (t
   return (
     <div
       role="tablist"
+      aria-label={tr('a11y_history_lists')}
       onKeyDown={(e) => onTabBarKey(e, props.onSelect)}
       style={{
         flex: 'none',
@@ -100,6 +101,7 @@ function HistoryTabBar(props: { readonly selected: number; readonly onSelect: (t
             type="button"
             role="tab"
             aria-selected={selected}
+            tabIndex={tabStop(selected)}
             data-tab={t.list}
             onClick={() => props.onSelect(i)}
             style={{
@@ -176,16 +178,7 @@ export class HistoryView extends StatefulView<object, HistoryState> {
       >
         <HistoryTabBar selected={this.state.tab} onSelect={(i) => this.select(i)} />
         <div style={{ position: 'relative', flex: 1, background: css(ColorPalette.lightGrey), overflow: 'hidden' }}>
-          <div style={{ position: 'absolute', inset: 0 }} onPointerDown={this.keepDrag}>
-            <PageView
-              controller={this.controller}
-              count={TABS.length}
-              className="history-pager"
-              onPageChanged={this.onPageChanged}
-              // Only the lists in view are built: a list that leaves the view is made anew when it returns.
-              page={(i) => (this.state.placed ? i === 0 ? <SubWalk /> : <SubEvent /> : null)}
-            />
-          </div>
+          {/* Drawn over the lists, and read before them. */}
           <div
             className="coin-header"
             style={{
@@ -204,6 +197,16 @@ export class HistoryView extends StatefulView<object, HistoryState> {
           >
             <CoinBox name="total" label={tr('total_coin_name')} amount={db.getTotalCoin()} filled />
             <CoinBox name="today" label={tr('today_coin_name')} amount={db.getTodayCoin()} filled={false} />
+          </div>
+          <div style={{ position: 'absolute', inset: 0 }} onPointerDown={this.keepDrag}>
+            <PageView
+              controller={this.controller}
+              count={TABS.length}
+              className="history-pager"
+              onPageChanged={this.onPageChanged}
+              // Only the lists in view are built: a list that leaves the view is made anew when it returns.
+              page={(i) => (this.state.placed ? i === 0 ? <SubWalk /> : <SubEvent /> : null)}
+            />
           </div>
         </div>
       </div>

@@ -6,6 +6,7 @@ import { myDataBase } from '../../myDataBase';
 import { platform } from '../../platform';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
+import { onTabBarKey, tabStop } from '../../customUI/tabPager';
 import { CampaignActions, type CampaignHost } from './actions';
 import {
   INVITE_BOX,
@@ -131,13 +132,19 @@ export class ReservationView extends StatefulView implements CampaignHost {
         className="campaign-tabbar"
         style={{ height: ScreenUtil.h(70), background: css(ColorPalette.tempSet.mainColor) }}
       >
-        <div role="tablist" className="campaign-tabs">
+        <div
+          role="tablist"
+          aria-label={tr('a11y_campaign_sections')}
+          className="campaign-tabs"
+          onKeyDown={(e) => onTabBarKey(e, (i) => this._selectTab(i))}
+        >
           {keys.map((key, i) => (
             <button
               key={key}
               type="button"
               role="tab"
               aria-selected={i === this.selectedTab}
+              tabIndex={tabStop(i === this.selectedTab)}
               className="campaign-tab"
               data-key={key}
               style={{ fontSize: ScreenUtil.sp(24) }}
@@ -174,13 +181,15 @@ export class ReservationView extends StatefulView implements CampaignHost {
         {section.name === 'event3' ? this.renderInviteBox() : null}
         {ZONES.filter((z) => z.section === section.name).map((zone) => {
           const r = zoneRect(zone, ScreenUtil.width, (n) => ScreenUtil.h(n));
+          // Once reserved, the zone says so, as its picture does (a tap then does nothing).
+          const done = zone.action === 'reserve' && myDataBase().isReservation();
           return (
             <button
               key={zone.action}
               type="button"
               className="campaign-zone"
               data-zone={zone.action}
-              aria-label={tr(ZONE_LABELS[zone.action])}
+              aria-label={tr(done ? 'a11y_event_reserved' : ZONE_LABELS[zone.action])}
               style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
               onClick={() => this.actions.runZone(zone.action)}
             />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { setKakaoLinkChannel } from '../../../bridges/kakaoLink';
-import { switchLanguage } from '../../i18n/i18n';
+import { switchLanguage, tr } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
 import { UserInfo } from '../../myDataBase/models';
 import { FakeTransport, jsonAnswer } from '../../testing/fakeTransport';
@@ -424,9 +424,12 @@ describe('reservation', () => {
     transport.on('/user/reservation/update', ok({ server_time: '2026-03-14 09:00:00' }));
     showPage();
     expect(picture()).toBe('lib/assets/event/event_main_en_btn.png');
+    expect(zone('reserve')).toHaveAccessibleName(tr('a11y_event_reserve'));
     await tap(zone('reserve'));
     expect(topDialog()).toEqual({ name: 'myDialogReservation', key: 'reservation_success' });
     expect(picture()).toBe('lib/assets/event/event_main_en_endbtn.png');
+    // Its name follows the picture's state.
+    expect(zone('reserve')).toHaveAccessibleName(tr('a11y_event_reserved'));
     await tap(zone('reserve'));
     expect(paths().filter((p) => p === '/user/reservation/update')).toHaveLength(1);
     expect(dialogCount()).toBe(1);
