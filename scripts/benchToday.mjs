@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { ensureChromium } from './chromium.mjs';
 import { localEnv } from './localEnv.mjs';
+import { touchStroke } from './bench/touch.mjs';
 import {
   FRAME_MS,
   TRACE_CATEGORIES,
@@ -291,16 +292,9 @@ async function transition(page, cdp, to, how) {
     // A finger across the top of the page, above any list that swipes by itself (History's).
     const box = await page.locator('.tabs-pager').boundingBox();
     if (!box) throw new Error('the tab pager is not on the page');
-    const y = Math.round(box.y + 20);
+    const y = box.y + 20;
     const [x0, x1] = how === 'left' ? [0.8, 0.2] : [0.2, 0.8];
-    /** @param {number} i */
-    const at = (i) => [{ x: Math.round(box.x + box.width * (x0 + ((x1 - x0) * i) / 10)), y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchStroke(page, cdp, { x: box.x + box.width * x0, y }, { x: box.x + box.width * x1, y });
   }
   await settledOn(page, to).catch((e) => {
     throw new Error(`${how} to tab ${to} did not settle: ${e.message}`);
