@@ -26,7 +26,7 @@ import { touchStroke } from './bench/touch.mjs';
 import { readTrace, topSelfTimes } from './bench/trace.mjs';
 import { buildAndWeigh } from './bundleSize.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { localEnv } from './localEnv.mjs';
+import { localBuildEnv } from './localEnv.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('./bench/trace.mjs').TraceEvent} TraceEvent */
@@ -79,12 +79,7 @@ const appOrigin = `http://127.0.0.1:${appPort}`;
 const PLAIN_PATH = '/bench-plain/list.html';
 /** @type {Record<string, string>} */
 const env = {
-  ...Object.fromEntries(
-    Object.entries(localEnv({ serverPort, appOrigin })).filter(
-      /** @returns {entry is [string, string]} */
-      (entry) => entry[0].startsWith('VITE_') && entry[1] !== undefined,
-    ),
-  ),
+  ...localBuildEnv({ serverPort, appOrigin }),
   VITE_HTTP_MAX_ANSWER_BYTES: String(32 * 1024 * 1024),
 };
 
