@@ -411,7 +411,7 @@ async function blankIdle() {
  * The sign-in's part before the lobby against the restart's: both sign in with the server before the
  * lobby; the sign-in adds the provider's sign-in and the registration.
  */
-const SIGN_IN_FACTOR = 2;
+const SIGN_IN_FACTOR = 1.8;
 /** The tab the return to Today and the move to Exchange both start from: neither end of the bar. */
 const FROM = 2;
 /** Taps in turn: each from the tab before it. */
