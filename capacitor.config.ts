@@ -9,7 +9,8 @@ const { appId, appName } = appIdentityOrThrow(loadEnv('production', process.cwd(
 const config: CapacitorConfig = {
   appId,
   appName,
-  webDir: 'dist',
+  // The native check syncs a build of its own (scripts/native.mjs), leaving `npm start`'s dist/ alone.
+  webDir: process.env['TREKALO_WEB_DIR'] || 'dist',
 };
 
 export default config;

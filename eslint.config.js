@@ -10,6 +10,8 @@ export default tseslint.config(
       'dist-e2e',
       'dist-sourcemaps',
       'dist-e2e-sourcemaps',
+      'dist-native',
+      'dist-native-sourcemaps',
       'node_modules',
       'android',
       'ios',

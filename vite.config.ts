@@ -6,7 +6,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './app/core/contentSecurityPolicy.ts';
 import { appIdentityOrThrow } from './app/core/identity.ts';
-import { bundleStartupWebCode, noImportCycles } from './scripts/vitePlugins.ts';
+import { bundleStartupWebCode, freshChunkOnRetry, noImportCycles } from './scripts/vitePlugins.ts';
 
 // Unit tests run in one pinned zone (a daylight-saving test may set its own).
 process.env['TZ'] ??= 'Asia/Seoul';
@@ -63,6 +63,7 @@ export default defineConfig(({ mode }) => ({
     sourceMapsBeside(),
     bundleStartupWebCode(),
     noImportCycles(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
+    freshChunkOnRetry(),
   ],
   define: {
     __APP_NAME__: JSON.stringify(appIdentityOrThrow(loadEnv(mode, process.cwd(), 'VITE_')).appName),
@@ -70,9 +71,11 @@ export default defineConfig(({ mode }) => ({
   },
   // Hidden: the built scripts name no map, and the maps themselves stay out of the app.
   // Every asset is a file of the app's own: an inlined data: address would need a looser policy,
-  // and base64 in the entry would weigh on the first route. The webviews preload modules
-  // natively; the polyfill would only weigh on the first route.
-  build: { outDir: 'dist', sourcemap: 'hidden', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  // and base64 in the entry would weigh on the first route. A lazy chunk's own imports are not
+  // preloaded beside it (its styles still are): some browsers keep a failed module for good, and
+  // a chunk imported again under a fresh address (freshChunkOnRetry) still names its imports by
+  // their one address, so they are asked for only once the chunk itself has arrived.
+  build: { outDir: 'dist', sourcemap: 'hidden', assetsInlineLimit: 0, modulePreload: false },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

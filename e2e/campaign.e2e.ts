@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SECTION_HEIGHTS } from '../app/tabs/reservation/layout';
-import { DRAWN_BUTTONS } from '../app/testing/campaignArt';
+import { DRAWN_BUTTONS, INVITE_CARDS } from '../app/testing/campaignArt';
 import { back, dialog, openDrawer, route, seedSavedSignIn, uniqueId } from './support';
 
 // The campaign tab and the coupon screen against the built app and the stand-in server. Each test
@@ -200,6 +200,16 @@ test.describe('campaign buttons on a 9 : 20 phone', () => {
         return void (await expect(page.locator('.campaign-invite-code')).toBeVisible());
     }
   }
+
+  test("the invitation section's step cards and button keep clear of the screen's edges", async ({ page }) => {
+    await openCampaign(page);
+    const reveal = DRAWN_BUTTONS.find(([action]) => action === 'revealInviteCode')![2];
+    for (const rect of [INVITE_CARDS, reveal]) {
+      const b = await showDrawn(page, 'event3', rect, SECTION_HEIGHTS.event3);
+      expect(b.left).toBeGreaterThanOrEqual(16);
+      expect(b.right).toBeLessThanOrEqual(412 - 16);
+    }
+  });
 
   test('a tap near the edge of each drawn button runs its action', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

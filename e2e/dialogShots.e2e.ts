@@ -65,3 +65,43 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
     }
   });
 }
+
+// The new-user dialog's message may take two lines: they share its words evenly, and the picture
+// below moves down to make room for them.
+for (const locale of ['en-US', 'ko-KR'] as const) {
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+  ] as const) {
+    test.describe(`the new-user dialog at ${width} x ${height} in ${locale}`, () => {
+      test.use({ viewport: { width, height }, locale });
+
+      test('its message wraps evenly and keeps clear of the picture', async ({ page }, info) => {
+        await startOnSignIn(page);
+        await openDialog(page, 'myDialogNewUser', 'popup_newuser');
+        const box = page.locator('.route-dialog[data-route="myDialogNewUser"] [role="dialog"]');
+        await expect(box).toBeVisible();
+        await page.evaluate(async () => {
+          await document.fonts.ready;
+          await Promise.all(document.getAnimations().map((a) => a.finished));
+        });
+        await info.attach(`myDialogNewUser-${locale}-${width}x${height}.png`, {
+          body: await box.screenshot(),
+          contentType: 'image/png',
+        });
+        const { lines, pictureTop } = await box.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el.querySelector('.dialog-subtitle')!);
+          const picture = el.querySelector('.dialog-image img')!.getBoundingClientRect();
+          return {
+            lines: [...range.getClientRects()].map((r) => ({ width: r.width, bottom: r.bottom })),
+            pictureTop: picture.top,
+          };
+        });
+        expect(pictureTop - Math.max(...lines.map((l) => l.bottom))).toBeGreaterThanOrEqual(4);
+        const widths = lines.map((l) => l.width);
+        expect(Math.min(...widths) / Math.max(...widths)).toBeGreaterThan(0.6);
+      });
+    });
+  }
+}

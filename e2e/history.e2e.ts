@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInWithGoogle, touchSwipe } from './support';
+import { openDrawer, route, signInWithGoogle, touchSwipe } from './support';
 
 // The History, Share and Exchange tabs against the built app and the stand-in server.
 
@@ -10,10 +10,30 @@ const tab = (page: Page, index: number): Promise<void> =>
   page.locator(`.tabs-bottom-item[data-index="${index}"]`).click();
 
 const pad = (n: number): string => String(n).padStart(2, '0');
-function monthTitle(daysAgo: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
+/** The month title of the day `daysAgo` days before `today`. */
+function monthTitle(today: Date, daysAgo: number): string {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo);
   return `${d.getFullYear()} . ${pad(d.getMonth() + 1)}`;
+}
+
+/**
+ * Signs in and makes the day the stand-in registered the user on today for the app too: the demo
+ * past is dated back from that moment, so a run across midnight reads the same days.
+ */
+async function signInOnRegistrationDay(page: Page): Promise<Date> {
+  let registered: string | undefined;
+  await page.route('**/tk/v1/user/login', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data?: { info?: { reg_time?: string } } };
+    registered ??= answer.data?.info?.reg_time;
+    await route.fulfill({ response });
+  });
+  await signInWithGoogle(page);
+  const day = registered?.slice(0, 10);
+  if (!day) throw new Error('the sign-in answer carried no registration time');
+  await page.evaluate((at) => window.trekalo!.setNow(at), `${day} 12:00:00`);
+  // A date-time without a zone reads as local time.
+  return new Date(`${day}T12:00:00`);
 }
 
 interface Row {
@@ -53,36 +73,40 @@ async function listRows(list: Locator): Promise<Row[]> {
   });
 }
 
-/** The amounts of a list's rows, as numbers, and those of today's day. */
-function amounts(rows: readonly Row[]): { all: number[]; today: number[] } {
-  const now = new Date();
-  const thisMonth = `${now.getFullYear()} . ${pad(now.getMonth() + 1)}`;
+/** The amounts of a list's rows, as numbers, and those of `today`. */
+function amounts(rows: readonly Row[], today: Date): { all: number[]; today: number[] } {
+  const thisMonth = monthTitle(today, 0);
   return {
     all: rows.map((r) => r.coin),
-    today: rows.filter((r) => r.month === thisMonth && r.day === pad(now.getDate())).map((r) => r.coin),
+    today: rows.filter((r) => r.month === thisMonth && r.day === pad(today.getDate())).map((r) => r.coin),
   };
+}
+
+/** Shows the History tab once the coin history has arrived (a Today page made while online asks for it). */
+async function historyWithRows(page: Page): Promise<void> {
+  await tab(page, 1);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/user/coin/history/info'));
+  await tab(page, 0);
+  await answer;
+  await tab(page, 1);
 }
 
 test.describe('History tab', () => {
   test("shows the demo user's months and rows in both lists under the balance and today's coins", async ({ page }) => {
-    await signInWithGoogle(page);
+    const today = await signInOnRegistrationDay(page);
     // The first Today page comes before the lobby's first network report and skips the coin
     // card's request; a Today page made while online sends it.
-    await tab(page, 1);
-    const answer = page.waitForResponse((r) => r.url().endsWith('/user/coin/history/info'));
-    await tab(page, 0);
-    await answer;
-    await tab(page, 1);
+    await historyWithRows(page);
     const walk = page.locator('[data-list="walk"]');
     await expect(walk).toBeVisible();
     const walkMonths = walk.locator('.history-month');
     // Should the answer be stored only after the page was built, the tab screen's next rebuild
     // (every 10 s) shows it.
-    await expect(walkMonths.first()).toHaveText(monthTitle(1), { timeout: 15_000 });
+    await expect(walkMonths.first()).toHaveText(monthTitle(today, 1), { timeout: 15_000 });
     await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000 steps reached$/);
     const walkRows = await listRows(walk);
-    expect(walkRows.at(-1)?.month).toBe(monthTitle(35));
-    const walkCoins = amounts(walkRows);
+    expect(walkRows.at(-1)?.month).toBe(monthTitle(today, 35));
+    const walkCoins = amounts(walkRows, today);
 
     // A sideways drag on the lists turns to the event list; the tab screen stays on History.
     const box = (await walk.boundingBox())!;
@@ -104,10 +128,10 @@ test.describe('History tab', () => {
     await expect(walk).toHaveCount(0);
     const eventRows = await listRows(events);
     expect(new Set(eventRows.map((r) => r.month)).size).toBeGreaterThanOrEqual(2);
-    expect(eventRows.at(-1)).toMatchObject({ month: monthTitle(36), type: 'First connection bonus' });
+    expect(eventRows.at(-1)).toMatchObject({ month: monthTitle(today, 36), type: 'First connection bonus' });
     expect(eventRows.filter((r) => r.type === 'Donation')).not.toHaveLength(0);
     expect(eventRows.filter((r) => r.coin === -10)).toHaveLength(1);
-    const eventCoins = amounts(eventRows);
+    const eventCoins = amounts(eventRows, today);
 
     // Every row of the user fits on the first page: the balance is their sum.
     const sum = (xs: number[], positive = false): string =>
@@ -126,6 +150,24 @@ test.describe('History tab', () => {
     await expect(events.locator('.expansion-tile-body').last()).toHaveJSProperty('offsetHeight', 0);
     await last.click();
     await expect(events.locator('.history-type').last()).toBeVisible();
+  });
+
+  test('a language chosen from the drawer shows in the rows on return', async ({ page }) => {
+    await signInWithGoogle(page);
+    await historyWithRows(page);
+    const walk = page.locator('[data-list="walk"]');
+    await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000 steps reached$/, { timeout: 15_000 });
+    await expect(walk.locator('.history-week').first()).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/);
+
+    await openDrawer(page);
+    await page.locator('.drawer-entry[data-opens="/language"]').click();
+    await route(page, '/language').locator('[data-lang="ko"] .lang-label').click();
+    await route(page, '/language').getByRole('button', { name: '뒤로' }).click();
+    await expect(route(page, '/language')).toHaveCount(0);
+
+    await expect(page.locator('.tabs-title')).toHaveText('기록');
+    await expect(walk.locator('.history-type').first()).toHaveText(/^\d+000보 달성$/);
+    await expect(walk.locator('.history-week').first()).toHaveText(/^[일월화수목금토]$/);
   });
 });
 

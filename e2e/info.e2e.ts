@@ -67,6 +67,30 @@ test.describe('support desk', () => {
     await expect(row.locator('.a-state')).toHaveText('Waiting');
   });
 
+  test('a word composed by the input method past 200 characters keeps 200, and 200 are sent', async ({ page }) => {
+    const snsId = await startSignedIn(page, 'composed');
+    await openFromDrawer(page, '/support');
+    const support = route(page, '/support');
+    await support.getByLabel('Name').fill('Mina Park');
+    await support.getByLabel('E-mail address').fill('mina@example.com');
+    await support.getByLabel('Phone number').fill('010-1234-5678');
+    const field = support.getByLabel('Your question');
+    await field.fill('가'.repeat(198));
+    await field.press('End');
+    // The keyboard's own composition, as Chromium gets it from an input method.
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ['나', '나다', '나다라', '나다라마바사'])
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    await cdp.send('Input.insertText', { text: '나다라마바사' });
+    await expect(field).toHaveValue('가'.repeat(198) + '나다');
+    await support.getByRole('button', { name: 'Send question' }).click();
+    await expect(support.getByLabel('Name')).toHaveValue('');
+
+    const sent = (await serverRequests('/user/qna/regist')).filter((r) => r.headers['authenticate'] === snsId);
+    const contents = (JSON.parse(sent[0]!.body) as Record<string, string>)['contents']!;
+    expect(contents.split('\n\n\nNO:')[0]).toBe('가'.repeat(198) + '나다');
+  });
+
   test("the demo user's answered and waiting questions open their details; Back returns to the list", async ({
     page,
   }) => {

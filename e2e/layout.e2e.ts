@@ -24,17 +24,24 @@ async function openDrawer(page: Page): Promise<void> {
   await expect(page.locator('.drawer')).toHaveClass(/drawer-open/);
 }
 
-/** Waits until no route is sliding, so a picture shows the screen where it stays (endless animations aside). */
+/**
+ * Waits until nothing moves that comes to rest (endless animations aside): no route or drawer
+ * animation running and no pager driven to a page, over two frames in a row, so that a move that
+ * starts a frame late is waited for too.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
+  await page.evaluate(async () => {
+    const frame = (): Promise<unknown> => new Promise((r) => requestAnimationFrame(r));
+    const moving = (): boolean =>
+      document.querySelector('.page-view-driven') !== null ||
       document
         .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.waitForTimeout(300);
+        .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    for (let still = 0; still < 2;) {
+      await frame();
+      still = moving() ? 0 : still + 1;
+    }
+  });
 }
 
 /** The drawer screens: their route and the screen it builds. */
@@ -95,6 +102,20 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
           const expected = path === '/event' ? (40 * width) / 720 : path === '/support' ? (55 * height) / 1280 : 40;
           expect(size.width).toBeCloseTo(expected, 0);
           expect(size.height).toBeCloseTo(expected, 0);
+          if (path === '/support' || path === '/tos') {
+            // The tab labels sit in the middle of their bar, its underline along the bottom (text
+            // snaps to device pixels).
+            const offsets = await screen.locator('.tab-bar').evaluate((bar) => {
+              const b = bar.getBoundingClientRect();
+              return [...bar.querySelectorAll('.tab-bar-tab')].map((tab) => {
+                const range = document.createRange();
+                range.selectNodeContents(tab);
+                const t = range.getBoundingClientRect();
+                return (t.top + t.bottom) / 2 - (b.top + b.bottom) / 2;
+              });
+            });
+            for (const offset of offsets) expect(Math.abs(offset)).toBeLessThanOrEqual(0.75);
+          }
           await shoot(page, info, `${path.slice(1)}-${tag}`);
           if (path === '/notice' && (await screen.locator('.list-row').count()) > 0) {
             await screen.locator('.list-row').first().click();

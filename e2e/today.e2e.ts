@@ -90,4 +90,21 @@ test.describe('Today tab', () => {
     await context.setOffline(false);
     await expect(today(page).locator('[data-bar="offline"]')).toHaveCount(0, { timeout: 15_000 });
   });
+
+  test('offline at the first refresh, "StartAlarmManager" goes out once the network is back', async ({
+    page,
+    context,
+  }) => {
+    const alarms = (): Promise<number> =>
+      page.evaluate(() => (window.__trekaloCalls ?? []).filter((c) => c.method === 'StartAlarmManager').length);
+    await signIn(page);
+    // Before the first 5-second tick, whose refresh asks for the request's code.
+    await context.setOffline(true);
+    await expect
+      .poll(() => page.evaluate(() => window.trekalo?.stepState().idleTicks), { timeout: 15_000 })
+      .toBeLessThan(10);
+    expect(await alarms()).toBe(0);
+    await context.setOffline(false);
+    await expect.poll(alarms, { timeout: 10_000 }).toBe(1);
+  });
 });

@@ -2,11 +2,12 @@
 // Browser tests: find Chromium, build the app against the stand-in server, run Playwright.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium.mjs';
-import { localEnv } from './localEnv.mjs';
+import { localEnv, portFromEnv } from './localEnv.mjs';
 
+const appPort = portFromEnv('E2E_APP_PORT', 4174);
+// The stand-in server's port: the server and the tests read TREKALO_SERVER_PORT, set from this.
+const serverPort = portFromEnv('E2E_SERVER_PORT', 8788);
 const chromium = ensureChromium();
-const appPort = Number(process.env['E2E_APP_PORT'] ?? '4174');
-const serverPort = Number(process.env['E2E_SERVER_PORT'] ?? '8788');
 const env = {
   ...localEnv({ serverPort, appOrigin: `http://127.0.0.1:${appPort}` }),
   E2E_APP_PORT: String(appPort),

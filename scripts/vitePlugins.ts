@@ -85,3 +85,52 @@ export function noImportCycles(root: string): Plugin {
     },
   };
 }
+
+// Same length as `import`, so the chunk's source map stays true.
+const CALL = '__anew';
+
+/**
+ * A lazily imported chunk, by its address relative to the importing chunk: at its own address
+ * until a download fails, then at a fresh one (`?retry=1`, `?retry=2`, …) until one arrives, which
+ * later calls reuse. Calls that fail together move on once. A declaration, so that a call made
+ * while its chunk is still being evaluated finds it; written small, as the entry carries it.
+ */
+export const IMPORT_ANEW = `function ${CALL}(s){var k=Symbol.for("trekalo.chunkRetries"),r=globalThis[k]??=new Map,h=new URL(s,import.meta.url).href,u=r.get(h)??h;return import(u).catch(e=>{(r.get(h)??h)===u&&r.set(h,h+"?retry="+(+(/\\?retry=(\\d+)$/.exec(u)?.[1]??0)+1));throw e})}`;
+
+const DYNAMIC_IMPORT = /(?<![\w$.])import\((["'`])(\.\/[^"'`?#]+\.js)\1\)/g;
+
+/**
+ * Lets a lazily imported chunk whose download failed be fetched again by importing it again, in
+ * every browser: some keep a failed module's failure for the page's life, so the same address
+ * would fail again without asking the network. Each `import()` of such a chunk goes through
+ * `__anew`. A chunk that another chunk imports statically keeps its one address, since a second
+ * address would make a second instance of its module. Runs on the finished chunks, after the
+ * preload helper has paired each import with its styles.
+ */
+export function freshChunkOnRetry(): Plugin {
+  return {
+    name: 'trekalo:fresh-chunk-on-retry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+        const fixed = new Set(chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : c.imports)));
+        for (const chunk of chunks) {
+          const dir = chunk.fileName.slice(0, chunk.fileName.lastIndexOf('/') + 1);
+          let rewrote = false;
+          const code = chunk.code.replace(DYNAMIC_IMPORT, (whole, _quote: string, path: string) => {
+            const target = `${dir}${path.slice(2)}`;
+            if (fixed.has(target) || bundle[target]?.type !== 'chunk') return whole;
+            rewrote = true;
+            return CALL + whole.slice('import'.length);
+          });
+          if (!rewrote) continue;
+          if (chunk.code.includes(CALL)) this.error(`${chunk.fileName} already names ${CALL}`);
+          // Appended, so nothing before it moves.
+          chunk.code = `${code}\n${IMPORT_ANEW}\n`;
+        }
+      },
+    },
+  };
+}

@@ -236,6 +236,36 @@ test('the request log keeps the latest requests and the start of each body', asy
   }
 });
 
+test('by default the log keeps 1000 requests and 4096 characters of a body', async () => {
+  const plain = new TrekaloServer({ apiKey: KEY, appOrigin: ORIGIN });
+  const at = `http://127.0.0.1:${await plain.listen(0)}`;
+  const send = (body: string): Promise<Response> =>
+    fetch(`${at}/tk/v1/version`, { method: 'POST', headers: { apikey: KEY }, body });
+  // A JSON object of the given length.
+  const bodyOf = (chars: number): string => JSON.stringify({ pad: 'x'.repeat(chars - 10) });
+  const kept = async (): Promise<Array<{ body: string; bodyLength: number }>> =>
+    (await (await fetch(`${at}/__control/requests`, { headers: { apikey: KEY } })).json()) as Array<{
+      body: string;
+      bodyLength: number;
+    }>;
+  try {
+    await send(bodyOf(4096));
+    await send(bodyOf(4097));
+    for (let i = 3; i <= 1000; i++) await send(JSON.stringify({ n: i }));
+    let log = await kept();
+    expect(log).toHaveLength(1000);
+    expect(log[0]).toEqual(expect.objectContaining({ body: bodyOf(4096), bodyLength: 4096 }));
+    expect(log[1]).toEqual(expect.objectContaining({ body: bodyOf(4097).slice(0, 4096), bodyLength: 4097 }));
+    await send(JSON.stringify({ n: 1001 }));
+    log = await kept();
+    expect(log).toHaveLength(1000);
+    expect(log[0]?.bodyLength).toBe(4097);
+    expect(log.at(-1)?.body).toBe('{"n":1001}');
+  } finally {
+    await plain.close();
+  }
+});
+
 test('a repeated answer grows its entries to the count asked for, numbered and dated by round', async () => {
   const control = await fetch(`${base}/__control/fault`, {
     method: 'POST',

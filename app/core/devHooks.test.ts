@@ -29,7 +29,7 @@ describe('the browser hooks of the step side', () => {
 
     hooks.setStepPermission(0);
     StepCalculator.updateStep();
-    await settle(30);
+    await settle();
     expect(hooks.stepState()).toEqual({
       curStepCount: 520,
       curPermission: false,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { fireAndForget, log, MAX_LINE } from './log';
+import { fireAndForget, log } from './log';
 
 describe('log', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -15,12 +15,20 @@ describe('log', () => {
     const huge = 'x'.repeat(1_000_000);
     log(`install_date "${huge}" is not a date-time`);
     log('answer:', { body: huge });
-    log('a'.repeat(MAX_LINE));
     const lines = spy.mock.calls.map((c) => String(c[0]));
-    expect(lines[0]).toBe(`install_date "${'x'.repeat(MAX_LINE - 14)}… (${1_000_000 + 34 - MAX_LINE} more characters)`);
-    expect(lines[1]?.length).toBeLessThan(MAX_LINE + 40);
+    expect(lines[0]).toBe(`install_date "${'x'.repeat(986)}… (999034 more characters)`);
+    expect(lines[1]?.length).toBeLessThan(1040);
     expect(lines[1]?.startsWith('answer: {"body":"xxx')).toBe(true);
-    expect(lines[2]).toBe('a'.repeat(MAX_LINE));
+  });
+
+  test('a line of 1000 characters is written whole; one of 1001 loses its last', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log('a'.repeat(1000));
+    log('b'.repeat(1001));
+    expect(spy.mock.calls.map((c) => String(c[0]))).toEqual([
+      'a'.repeat(1000),
+      `${'b'.repeat(1000)}… (1 more characters)`,
+    ]);
   });
 
   test('fireAndForget logs a rejection and a synchronous throw instead of leaving them unhandled', async () => {

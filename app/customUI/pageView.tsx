@@ -6,10 +6,12 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { EASE, runFrames } from './animation';
 import './pageView.css';
 
-type Listener = () => void;
+/** Told of every move; `driven` when a jump or an animation moved it, not the user's own scrolling. */
+type Listener = (driven: boolean) => void;
 
 /**
  * The position of a horizontal pager, in pages (1.5: half-way between the second and the third page).
@@ -22,6 +24,10 @@ export class PageController {
   private animation: (() => void) | undefined;
   /** True while a jump or an animation moves the view, so its own scroll events are not read back. */
   private driving = false;
+  /** True while the pages at the position are still being built: the view stays where it is until then. */
+  private held = false;
+  /** Where the last move left the view, in px: a scroll event there while held is that move's own. */
+  private placedLeft = 0;
 
   constructor(initialPage = 0) {
     this._position = initialPage;
@@ -76,6 +82,7 @@ export class PageController {
   /** @internal The pager view's scroll box. */
   attach(element: HTMLElement | undefined): void {
     this.element = element;
+    this.held = false;
     this.place();
   }
 
@@ -83,7 +90,22 @@ export class PageController {
   scrolled(): void {
     const el = this.element;
     if (!el || this.driving || this.animation !== undefined || el.clientWidth <= 0) return;
+    if (this.held && Math.abs(el.scrollLeft - this.placedLeft) < 1) return;
+    // The user's own scrolling: whatever was held for a move is theirs now.
+    this.held = false;
     this.setPosition(el.scrollLeft / el.clientWidth, false);
+  }
+
+  /** @internal The pager view has not built the pages at the position yet: the view waits for them. */
+  hold(): void {
+    this.held = true;
+  }
+
+  /** @internal The pages at the position are built (or need not be waited for): the view goes there. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.place();
   }
 
   private stopAnimation(): void {
@@ -92,17 +114,20 @@ export class PageController {
     this.element?.classList.remove('page-view-driven');
   }
 
-  private setPosition(position: number, place = true): void {
+  private setPosition(position: number, driven = true): void {
     this._position = position;
-    if (place) this.place();
-    for (const l of [...this.listeners]) l();
+    // A move of its own starts afresh; the pager view holds it when the new pages are not built yet.
+    if (driven) this.held = false;
+    for (const l of [...this.listeners]) l(driven);
+    if (driven) this.place();
   }
 
   private place(): void {
     const el = this.element;
-    if (!el || el.clientWidth <= 0) return;
+    if (!el || el.clientWidth <= 0 || this.held) return;
     this.driving = true;
     el.scrollLeft = this._position * el.clientWidth;
+    this.placedLeft = el.scrollLeft;
     // The scroll event of this move arrives later; it reads the same position back, so it is harmless.
     queueMicrotask(() => (this.driving = false));
   }
@@ -147,6 +172,9 @@ interface PageViewState {
   readonly inView: readonly number[];
 }
 
+const samePages = (a: readonly number[], b: readonly number[]): boolean =>
+  a.length === b.length && a.every((p, i) => p === b[i]);
+
 /**
  * A horizontal pager that swipes with touch (scroll snapping) and mouse (drag). It builds only the
  * pages in view, so a page that leaves the view is discarded and made anew when it comes back.
@@ -155,6 +183,15 @@ export class PageView extends Component<PageViewProps, PageViewState> {
   override state: PageViewState = { inView: pagesInView(this.props.controller.position, this.props.count) };
   private box: HTMLDivElement | null = null;
   private reported = this.props.controller.page;
+  /** The pages the last move asked for. */
+  private requested: readonly number[] = this.state.inView;
+  /**
+   * The pages built and shown: `state.inView` as last committed. (`this.state` itself may hold a
+   * render that is still under way, or one that will be dropped.)
+   */
+  private shown: readonly number[] = this.state.inView;
+  /** The pages built by the last render, kept while `page` is the same function. */
+  private built: { page: PageViewProps['page']; nodes: Map<number, ReactNode> } | undefined;
   private unsubscribe: (() => void) | undefined;
   private drag: { x: number; left: number; id: number } | undefined;
 
@@ -163,23 +200,49 @@ export class PageView extends Component<PageViewProps, PageViewState> {
     this.props.controller.attach(this.box ?? undefined);
   }
 
+  override componentDidUpdate(): void {
+    this.shown = this.state.inView;
+    // The pages a move waited for are built: the view moves to them in this same frame.
+    if (samePages(this.shown, this.requested)) this.props.controller.release();
+  }
+
   override componentWillUnmount(): void {
     this.unsubscribe?.();
     this.props.controller.attach(undefined);
   }
 
-  private readonly onMove = (): void => {
+  private readonly onMove = (driven: boolean): void => {
     const { controller, count } = this.props;
     const inView = pagesInView(controller.position, count);
-    // A page coming into view is built in slices between frames (with what its change rebuilds), so
-    // the move itself never waits for it.
+    const shown = this.shown;
+    const built = inView.every((p) => shown.includes(p));
+    // A jump or an animation shows what it moves to only once it is built: until then the view
+    // stays on the pages it shows, never on a blank one. The user's own scrolling cannot wait.
+    if (driven && !built) controller.hold();
+    const page = Math.max(0, Math.min(count - 1, controller.page));
+    const report = page !== this.reported;
+    const changed = !samePages(inView, this.requested);
+    if (!changed && !report) return;
+    const pending = !samePages(this.requested, shown);
+    this.requested = inView;
+    this.reported = page;
+    const update = (): void => {
+      if (changed) this.setState({ inView });
+    };
+    if (changed && pending) {
+      // A build under way for other pages must never land, out of sight or not: a synchronous
+      // render makes React drop it and start over with this move's pages (an update of lower
+      // priority would wait for the build to end). Pages already built come with it at once.
+      flushSync(built ? update : () => this.forceUpdate());
+    } else if (built) {
+      // What is left after a swipe, or the way back: nothing to build, so at once.
+      update();
+    }
+    // A page coming into view is built in slices between frames (with what its change rebuilds),
+    // so the move itself never waits for it.
     startTransition(() => {
-      if (inView.join() !== this.state.inView.join()) this.setState({ inView });
-      const page = Math.max(0, Math.min(count - 1, controller.page));
-      if (page !== this.reported) {
-        this.reported = page;
-        this.props.onPageChanged?.(page);
-      }
+      if (!built) update();
+      if (report) this.props.onPageChanged?.(page);
     });
   };
 
@@ -234,13 +297,23 @@ export class PageView extends Component<PageViewProps, PageViewState> {
 
   override render(): ReactNode {
     const { count, page, className } = this.props;
+    // A render of the pager's own (a page leaving the view, a move) leaves the pages that stay
+    // alone; a new `page` builds them anew, as the owner's rebuilds must.
+    if (this.built?.page !== page) this.built = { page, nodes: new Map() };
+    const nodes = this.built.nodes;
     const slots: ReactNode[] = [];
-    for (let i = 0; i < count; i++)
+    for (let i = 0; i < count; i++) {
+      let node: ReactNode = null;
+      if (this.state.inView.includes(i)) {
+        node = nodes.has(i) ? nodes.get(i) : page(i);
+        nodes.set(i, node);
+      } else nodes.delete(i);
       slots.push(
         <div key={i} className="page-view-slot" data-page={i}>
-          {this.state.inView.includes(i) ? page(i) : null}
+          {node}
         </div>,
       );
+    }
     return (
       <div
         ref={(el) => {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { switchLanguage } from '../i18n/i18n';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { switchLanguage, tr } from '../i18n/i18n';
 import { getDataBase } from '../myDataBase';
 import { Notice } from '../screens/notice';
 import { SubAnswer } from '../screens/support';
@@ -40,6 +40,8 @@ interface ListCase {
   /** The text of the first and of the last row. */
   readonly first: string;
   readonly last: string;
+  /** A translated text of the first row, and what it reads in the current language. */
+  readonly translated: { readonly selector: string; readonly attribute?: string; readonly text: () => string };
 }
 
 /** A History list of N rewards of one type, one a day. */
@@ -56,6 +58,8 @@ function historyCase(name: string, acctype: string, List: ComponentType): ListCa
     row: '.history-row .history-coin',
     first: '0 TKC',
     last: `${N - 1} TKC`,
+    // The first day, 2026-03-14, is a Saturday.
+    translated: { selector: '.history-row .history-week', text: () => tr('week_saturday') },
   };
 }
 
@@ -77,6 +81,7 @@ const cases: ListCase[] = [
     row: '.n-row .n-title',
     first: 'Notice 0',
     last: `Notice ${N - 1}`,
+    translated: { selector: '.n-row .n-arrow', attribute: 'aria-label', text: () => tr('a11y_open_detail') },
   },
   {
     name: 'answer list',
@@ -98,18 +103,19 @@ const cases: ListCase[] = [
     row: '.a-row .a-question',
     first: `Question ${N - 1}`,
     last: 'Question 0',
+    translated: { selector: '.a-row .a-state', text: () => tr('support_response_state_wait') },
   },
   historyCase('walk list', 'walk_1', SubWalk),
   historyCase('event list', 'coupon', SubEvent),
 ];
 
-const texts = (selector: string): string[] => [...document.querySelectorAll(selector)].map((e) => e.textContent);
+const texts = (selector: string, attribute?: string): string[] =>
+  [...document.querySelectorAll(selector)].map((e) => (attribute ? (e.getAttribute(attribute) ?? '') : e.textContent));
 
 beforeEach(async () => {
   await switchLanguage('en');
   ScreenUtil.setDesignSize(360, 640, 1);
   getDataBase().isConnectNetwork = true;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe.each(cases)('$name with 10,000 entries', (c) => {
@@ -133,5 +139,19 @@ describe.each(cases)('$name with 10,000 entries', (c) => {
     expect(end.length).toBeLessThan(40);
     expect(end[end.length - 1]).toBe(c.last);
     expect(end).not.toContain(c.first);
+  });
+});
+
+describe.each(cases)('$name', (c) => {
+  test('shows its rows in the new language after a switch, also where nothing above the list rebuilds', async () => {
+    await c.open(new FakeServer());
+    const english = c.translated.text();
+    const { selector, attribute } = c.translated;
+    expect(texts(selector, attribute)[0]).toBe(english);
+    await act(() => switchLanguage('ko'));
+    await flush();
+    const korean = c.translated.text();
+    expect(korean).not.toBe(english);
+    expect(texts(selector, attribute)[0]).toBe(korean);
   });
 });

@@ -6,6 +6,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useCallback, useRef, type CSSProperties, type Key, type ReactNode, type RefObject } from 'react';
+import { useLanguageRevision } from '../i18n/followLanguage';
 
 // Long lists build only the rows in view (and a few beyond), whatever the length of the answer
 // behind them. The rows stay in the normal flow between two paddings that stand for the rows not
@@ -94,9 +95,16 @@ export function WindowedRows(props: WindowedRowsProps): ReactNode {
   const bottom = (w.scrollOffset ?? 0) + 2 * view;
   const items = w.getVirtualItems().filter((item) => item.end >= top && item.start <= bottom);
   // A row that stays in view keeps its element, so React leaves it alone when the window moves on
-  // (or when only the virtualizer's scrolling flag changed); a new `row` builds every row anew.
-  const built = useRef<{ row: WindowedRowsProps['row']; rows: Map<Key, { start: number; node: ReactNode }> }>(null);
-  if (built.current?.row !== props.row) built.current = { row: props.row, rows: new Map() };
+  // (or when only the virtualizer's scrolling flag changed); a new `row`, or another interface
+  // language, builds every row anew (a row's texts are translated when it is built).
+  const language = useLanguageRevision();
+  const built = useRef<{
+    row: WindowedRowsProps['row'];
+    language: number;
+    rows: Map<Key, { start: number; node: ReactNode }>;
+  }>(null);
+  if (built.current?.row !== props.row || built.current.language !== language)
+    built.current = { row: props.row, language, rows: new Map() };
   const cache = built.current.rows;
   const nodes = items.map((item) => {
     const known = cache.get(item.key);

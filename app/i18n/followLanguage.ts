@@ -20,8 +20,16 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = (): number => revision;
 
+/**
+ * A number that changes whenever the interface language or its translations change; the view that
+ * reads it is built again then, also when nothing above it is.
+ */
+export function useLanguageRevision(): number {
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
 /** Builds `build()` anew whenever the interface language or its translations change. */
 export function FollowLanguage(props: { readonly build: () => ReactNode }): ReactNode {
-  useSyncExternalStore(subscribe, snapshot);
+  useLanguageRevision();
   return props.build();
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CustomHistoryData } from './coinHistory';
 import { getDataBase } from './index';
-import { AnswerFormatError } from './jsonRead';
+import { AnswerFormatError, twoDigits } from './jsonRead';
 import { HistoryData } from './models';
 
 const row = (date: unknown, acc_type: unknown, coin: unknown = '1') => ({ date, acc_type, coin });
@@ -31,6 +31,89 @@ describe('grouping by month and day', () => {
       ['2019-12', '2019 . 12', ['31 week_tuesday x 1']],
     ]);
     expect(g.monthList.every((m) => m.isOpen === false)).toBe(true);
+  });
+
+  const months = (g: CustomHistoryData): string[] => g.monthList.map((m) => m.yearMonth);
+  const days = (g: CustomHistoryData): string[][] =>
+    g.monthList.map((m) => m.dayList.map((d) => `${d.day} ${d.acctype}`));
+
+  test.each([
+    // rows (date and type), months, days of each month
+    [
+      [
+        ['2020-05-13', 'a'],
+        ['2020-04-01', 'b'],
+        ['2020-05-02', 'c'],
+      ],
+      ['2020-05', '2020-04'],
+      [['13 a', '02 c'], ['01 b']],
+    ],
+    [
+      [
+        ['2019-12-31', 'a'],
+        ['2020-01-01', 'b'],
+        ['2019-12-01', 'c'],
+        ['2020-01-31', 'd'],
+        ['2019-12-15', 'e'],
+      ],
+      ['2019-12', '2020-01'],
+      [
+        ['31 a', '01 c', '15 e'],
+        ['01 b', '31 d'],
+      ],
+    ],
+    [
+      [
+        ['2020-03-01', 'a'],
+        ['2021-03-01', 'b'],
+        ['2020-03-02', 'c'],
+      ],
+      ['2020-03', '2021-03'],
+      [['01 a', '02 c'], ['01 b']],
+    ],
+    [
+      [
+        ['2020-06-30', 'a'],
+        ['2020-06-30', 'b'],
+        ['2020-06-01', 'c'],
+      ],
+      ['2020-06'],
+      [['30 a', '30 b', '01 c']],
+    ],
+  ])('rows %j give the months %j in order of first appearance, each day in row order', (given, keys, dayLists) => {
+    const g = new CustomHistoryData();
+    g.setData(given.map(([date, type]) => new HistoryData(date, type, '1')));
+    expect(months(g)).toEqual(['banner', ...keys]);
+    expect(days(g)).toEqual([[], ...dayLists]);
+  });
+
+  test('grouping ten times the rows takes about ten times as long, also when every row is a month of its own', () => {
+    // Rows one month apart, the most months the rows can make.
+    const rows = (n: number, from: number): HistoryData[] =>
+      Array.from({ length: n }, (_, i) => {
+        const month = from + i;
+        return new HistoryData(`${1000 + Math.floor(month / 12)}-${twoDigits((month % 12) + 1)}-15`, 'walk_1', '1');
+      });
+    const n = 2000;
+    const small = Array.from({ length: 10 }, (_, k) => rows(n, k * n));
+    const large = rows(10 * n, 0);
+    const g = new CustomHistoryData();
+    /** The least time a noisy machine let `work` take, over several runs, in ms. */
+    const leastMs = (work: () => void): number => {
+      let least = Infinity;
+      for (let run = 0; run < 5; run++) {
+        const start = performance.now();
+        work();
+        least = Math.min(least, performance.now() - start);
+      }
+      return least;
+    };
+    const tenSmall = leastMs(() => small.forEach((part) => g.setData(part)));
+    const oneLarge = leastMs(() => g.setData(large));
+    expect(g.monthList).toHaveLength(10 * n + 1);
+    expect(months(g).slice(1, 4)).toEqual(['1000-01', '1000-02', '1000-03']);
+    // The same rows in one grouping or in ten: 10× the rows may take up to 30× the time of a tenth.
+    expect(oneLarge / tenSmall).toBeLessThan(3);
   });
 
   test.each([

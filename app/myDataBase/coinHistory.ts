@@ -68,14 +68,17 @@ export class CustomHistoryData {
   /** Rebuilds the months from the rows; on a failure the previous months stay. */
   setData(rows: readonly HistoryData[]): void {
     const months: CustomMonthHistory[] = [new CustomMonthHistory(BANNER)];
+    // Each month found by its key at once, so the grouping takes time in proportion to the rows.
+    const byKey = new Map<string, CustomMonthHistory>();
     for (const row of rows) {
       const day = dayOf(row);
       const key = monthKey(day);
-      let month = months.find((m) => m.yearMonth === key);
+      let month = byKey.get(key);
       if (month === undefined) {
         month = new CustomMonthHistory(key, `${day.getFullYear()} . ${twoDigits(day.getMonth() + 1)}`);
         month.setData(row);
         months.push(month);
+        byKey.set(key, month);
       } else {
         month.setData(row);
       }

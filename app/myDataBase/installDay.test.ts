@@ -137,6 +137,20 @@ describe('the install-day correction', () => {
     expect(lines.mock.calls.flat().join('\n')).toMatch(/unreadable server last-walk count/);
   });
 
+  // The app writes digits only; a sign is as unreadable as any other corrupt text.
+  test.each<[string, Prefs, number, number, string, RegExp]>([
+    ['base -5', { installdaycount: '-5', saveLastTime: '2026-12-20' }, 500, 0, '500', /unreadable stored base/],
+    ['base +5', { installdaycount: '+5', saveLastTime: '2026-12-20' }, 500, 0, '500', /unreadable stored base/],
+    ['last walk -5', { ...seeded, saveLastWalk: '-5', saveLastTime: '2026-12-21' }, 4120, 120, '4000', /last-walk/],
+    ['last walk +5', { ...seeded, saveLastWalk: '+5', saveLastTime: '2026-12-21' }, 4120, 120, '4000', /last-walk/],
+  ])('a signed stored count is unreadable: %s', async (_name, before, steps, expected, base, logged) => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    seedPrefs(before);
+    expect(await getDataBase().getInstallDayCount(steps, LATER_SAME_DAY)).toBe(expected);
+    expect((await storedPrefs())['installdaycount']).toBe(base);
+    expect(lines.mock.calls.flat().join('\n')).toMatch(logged);
+  });
+
   test('a preferences store that cannot open fails the correction', async () => {
     fakePlatform().preferences.failOpen = true;
     await expect(getDataBase().getInstallDayCount(4500, LATER_SAME_DAY)).rejects.toThrow();

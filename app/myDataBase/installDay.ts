@@ -8,9 +8,12 @@ export const INSTALL_DAY_COUNT_KEY = 'installdaycount';
 export const SAVE_LAST_WALK_KEY = 'saveLastWalk';
 export const SAVE_LAST_TIME_KEY = 'saveLastTime';
 
-/** A decimal integer text (an optional sign and digits only); undefined for anything else. */
+/**
+ * A stored count: decimal digits only, as the app writes them; undefined for anything else. A sign
+ * counts as unreadable, since the app never writes one.
+ */
 export function readDecimalInt(text: string | undefined): number | undefined {
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
 }

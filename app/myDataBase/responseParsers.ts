@@ -1,4 +1,12 @@
-import { AnswerFormatError, asObject, readRecords, readText, requireList, requireObject } from './jsonRead';
+import {
+  AnswerFormatError,
+  asObject,
+  readRecords,
+  readText,
+  requireList,
+  requireObject,
+  type JsonObject,
+} from './jsonRead';
 import {
   Answer,
   AnswerData,
@@ -66,24 +74,35 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function parseAru(db: MyDataBase, answer: unknown): void {
+/** The constructor of a list answer's record: its envelope texts and its entries. */
+type ListAnswer<T, M> = new (result: string | undefined, servertime: string | undefined, data: T[]) => M;
+
+/** A list answer's record: its "data" entries read (and put in order), then its envelope texts. */
+function readListAnswer<T, M>(
+  answer: unknown,
+  entry: (obj: JsonObject) => T,
+  record: ListAnswer<T, M>,
+  order: (rows: T[]) => T[] = (rows) => rows,
+): M {
   const obj = asObject(answer, 'answer');
-  const rows = readRecords(requireList(obj, 'data'), 'data', ARUData.formJson);
-  const data = sortedBy(
-    rows,
-    (r) => r.users,
-    'users',
-    (a: number, b: number) => a - b,
-  );
+  const data = order(readRecords(requireList(obj, 'data'), 'data', entry));
   const env = readEnvelope(obj);
-  db.aru = new ARU(env.result, env.servertime, data);
+  return new record(env.result, env.servertime, data);
+}
+
+export function parseAru(db: MyDataBase, answer: unknown): void {
+  const byUsers = (rows: ARUData[]): ARUData[] =>
+    sortedBy(
+      rows,
+      (r) => r.users,
+      'users',
+      (a, b) => a - b,
+    );
+  db.aru = readListAnswer(answer, ARUData.formJson, ARU, byUsers);
 }
 
 export function parseOtherCoin(db: MyDataBase, answer: unknown): void {
-  const obj = asObject(answer, 'answer');
-  const data = readRecords(requireList(obj, 'data'), 'data', OtherCoinData.formJson);
-  const env = readEnvelope(obj);
-  db.otherCoin = new OtherCoin(env.result, env.servertime, data);
+  db.otherCoin = readListAnswer(answer, OtherCoinData.formJson, OtherCoin);
 }
 
 export function parseRolling(db: MyDataBase, answer: unknown): void {
@@ -114,8 +133,5 @@ export function parseAnswer(db: MyDataBase, answer: unknown): void {
 }
 
 export function parseNotice(db: MyDataBase, answer: unknown): void {
-  const obj = asObject(answer, 'answer');
-  const data = readRecords(requireList(obj, 'data'), 'data', NoticeData.formJson);
-  const env = readEnvelope(obj);
-  db.notice = new Notice(env.result, env.servertime, data);
+  db.notice = readListAnswer(answer, NoticeData.formJson, Notice);
 }

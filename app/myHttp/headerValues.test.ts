@@ -14,6 +14,8 @@ const cases: ReadonlyArray<readonly [string, string, boolean]> = [
   ['a NUL', 'g-1\u0000', false],
   ['a line break', 'g-1\r\nX-Admin: 1', false],
   ['a megabyte', MEGABYTE, false],
+  ['4097 characters', 'x'.repeat(4097), false],
+  ['4096 characters', 'x'.repeat(4096), true],
   // A call before any sign-in sends an empty value too, and a saved empty text counts as present.
   ['an empty text', '', true],
 ];
@@ -64,11 +66,11 @@ describe.each([
     const result = call();
     if (sendable) {
       await result;
-      await settle(20);
+      await settle();
       expect(db.userInfo?.[key === 'sns_id' ? 'snsid' : 'channel']).toBe(value);
     } else {
       await expect(result).rejects.toThrow(AnswerFormatError);
-      await settle(20);
+      await settle();
       // Unreadable as a whole: no record, no field, nothing saved.
       expect(db.userInfo).toBeUndefined();
       expect([db.userSNSID, db.userChannel]).toEqual(['g-123', 'G']);

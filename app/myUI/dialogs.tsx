@@ -182,9 +182,10 @@ export function myDialogNewUser(key: string, _context: ViewContext): void {
             id={ids.description}
             className="dialog-subtitle"
             data-key="popup_newuser_msg"
+            // At least its area; a message of two lines moves the picture down.
             style={{
               width: ScreenUtil.w(500),
-              height: ScreenUtil.h(40),
+              minHeight: ScreenUtil.h(40),
               fontSize: ScreenUtil.sp(30),
               color: css(ColorPalette.warmGrey),
             }}

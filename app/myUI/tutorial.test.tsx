@@ -4,8 +4,9 @@ import { cubicBezier, EASE } from '../customUI/animation';
 import { getDataBase } from '../myDataBase';
 import { dispatchBack } from '../navigation/back';
 import { NavigatorView } from '../navigation/NavigatorView';
-import { createRootNavigator, rootNavigator } from '../navigation/root';
+import { createRootNavigator, rootNavigator, showRootDialog } from '../navigation/root';
 import { myDialogTutorial } from './tutorial';
+import { pagerPosition } from '../testing/pager';
 
 const context = { mounted: true };
 const routes = (): string[] => rootNavigator().live.map((e) => e.route.name);
@@ -17,8 +18,8 @@ const whiteDot = (): number =>
 /** A swipe that has brought the pager to a position (in pages): the scroll event the browser sends. */
 function swipeTo(position: number): void {
   const box = view().querySelector('.page-view') as HTMLElement;
-  Object.defineProperty(box, 'clientWidth', { configurable: true, value: 360 });
-  Object.defineProperty(box, 'scrollLeft', { configurable: true, writable: true, value: position * 360 });
+  pagerPosition(box);
+  box.scrollLeft = position * 360;
   act(() => void fireEvent.scroll(box));
 }
 
@@ -68,6 +69,17 @@ describe('tutorial', () => {
     expect(routes()).toEqual(['lobby']);
   });
 
+  test('the tap animation is still under way 1 ms before 500 ms and at rest on the next page on the first frame after', () => {
+    open();
+    const position = pagerPosition(view().querySelector('.page-view') as HTMLElement);
+    fireEvent.click(view());
+    act(() => void vi.advanceTimersByTime(499));
+    expect(position()).toBeGreaterThan(0.99);
+    expect(position()).toBeLessThan(1);
+    act(() => void vi.advanceTimersByTime(17));
+    expect(position()).toBe(1);
+  });
+
   test('the page changes when the tap animation passes half-way, before it ends', () => {
     open();
     fireEvent.click(view());
@@ -97,6 +109,33 @@ describe('closing', () => {
       act(() => void vi.advanceTimersByTime(200));
     }
   });
+
+  test.each([
+    ['a tap on the last page', 'tap'],
+    ['a swipe to the blank page', 'swipe'],
+  ] as const)(
+    'closed by %s under another dialog, it closes once it is on top again, opening the new-user dialog once',
+    (_case, how) => {
+      getDataBase().isNewUserReward = true;
+      open();
+      for (let i = 0; i < 2; i++) {
+        fireEvent.click(view());
+        act(() => void vi.advanceTimersByTime(520));
+      }
+      act(() => showRootDialog(() => <div role="dialog" />, { name: 'message' }));
+      if (how === 'tap') fireEvent.click(view());
+      else swipeTo(2.51);
+      // Asked again while it waits: still one close, one new-user dialog.
+      swipeTo(3);
+      expect(routes()).toEqual(['lobby', 'tutorial', 'message']);
+
+      act(() => void dispatchBack());
+      expect(routes()).toEqual(['lobby', 'myDialogNewUser']);
+      act(() => void vi.advanceTimersByTime(200));
+      expect(document.querySelector('.tutorial')).toBeNull();
+      expect(routes()).toEqual(['lobby', 'myDialogNewUser']);
+    },
+  );
 
   test('Back closes it on any page without the new-user dialog, even with the flag set', () => {
     getDataBase().isNewUserReward = true;

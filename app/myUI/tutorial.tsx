@@ -7,7 +7,7 @@ import { EASE } from '../customUI/animation';
 import { PageController, PageView } from '../customUI/pageView';
 import { tr } from '../i18n/i18n';
 import { myDataBase } from '../myDataBase';
-import { showRootDialog } from '../navigation/root';
+import { rootNavigator, showRootDialog } from '../navigation/root';
 import { ScreenUtil } from '../customUI/screenUtil';
 import { StatefulView, type ViewContext } from '../customUI/view';
 import { myDialogNewUser } from './dialogs';
@@ -60,14 +60,22 @@ const PAGE_COUNT = 4;
 const TAP_ANIMATION_MS = 500;
 const NEARLY_TRANSPARENT = 'rgba(0, 0, 0, 0.004)';
 
+interface TutorialProps {
+  /** Closes the tutorial while it is the topmost route; true when it did. */
+  readonly close: () => boolean;
+}
+
 /** The first-run tutorial: three illustrated pages and a blank one, as a dialog. */
-export class TutorialView extends StatefulView<{ readonly close: () => void }> {
+export class TutorialView extends StatefulView<TutorialProps> {
   currentPage = 0;
   readonly pageController = new PageController(0);
   private closed = false;
+  /** Ends the wait of a close asked for while another dialog lay above the tutorial. */
+  private stopWaiting: (() => void) | undefined;
 
   protected override dispose(): void {
     this.pageController.dispose();
+    this.stopWaiting?.();
   }
 
   onPageChanged = (index: number): void => {
@@ -90,12 +98,26 @@ export class TutorialView extends StatefulView<{ readonly close: () => void }> {
     this.props.close();
   };
 
-  /** The tutorial's own ways out (a tap on the last page, reaching the blank page) end here. */
+  /**
+   * The tutorial's own ways out (a tap on the last page, reaching the blank page) end here. When
+   * another dialog lies above it (one the lobby opened meanwhile), it closes once it is on top
+   * again; the new-user dialog opens as it goes, once.
+   */
   closeWithNewUserCheck(): void {
     if (this.closed) return;
     this.closed = true;
-    this.props.close();
-    if (myDataBase().isNewUserReward) myDialogNewUser('popup_newuser', this);
+    const closeNow = (): boolean => {
+      if (!this.props.close()) return false;
+      if (myDataBase().isNewUserReward) myDialogNewUser('popup_newuser', this);
+      return true;
+    };
+    if (closeNow()) return;
+    const stop = rootNavigator().subscribe(() => {
+      if (!closeNow()) return;
+      stop();
+      this.stopWaiting = undefined;
+    });
+    this.stopWaiting = stop;
   }
 
   private page(index: number): ReactNode {
@@ -170,7 +192,7 @@ export class TutorialView extends StatefulView<{ readonly close: () => void }> {
   }
 }
 
-export class Tutorial extends Component<{ readonly close: () => void }> {
+export class Tutorial extends Component<TutorialProps> {
   override render(): ReactNode {
     return <TutorialView close={this.props.close} />;
   }

@@ -22,7 +22,6 @@ describe('LazyScreen', () => {
     'code that failed to arrive shows the placeholder and is asked for again (%s)',
     async (retry) => {
       vi.useFakeTimers();
-      vi.spyOn(console, 'log').mockImplementation(() => {});
       let fail = true;
       const load = vi.fn(() => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(Screen)));
       const lazy = new LazyScreen('login', load, placeholder);
@@ -47,7 +46,6 @@ describe('LazyScreen', () => {
 
   test('a route that has gone asks for nothing more', async () => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const load = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
     const lazy = new LazyScreen('login', load, placeholder);
     const view = render(<>{lazy.build()}</>);

@@ -23,10 +23,27 @@ export function retryWhenOnline(retry: () => void, pauseMs = RETRY_MS): () => vo
 }
 
 /**
+ * What `load` gives once it succeeds: each failure is logged and asked for again as
+ * `retryWhenOnline` does, so the promise never fails. For code that a call made once per process
+ * needs (no caller would ask for it a second time).
+ */
+export function loadWhenOnline<T>(name: string, load: () => Promise<T>, pauseMs = RETRY_MS): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const attempt = (): void => {
+      load().then(resolve, (e: unknown) => {
+        log(`${name} could not be loaded; trying again:`, e);
+        retryWhenOnline(attempt, pauseMs);
+      });
+    };
+    attempt();
+  });
+}
+
+/**
  * A top-level screen whose code is a chunk of its own, so the first route does not carry it. The
  * screen before it starts the download while it waits (`preload`); the route shows the placeholder
- * only if the code has not arrived by the move, and a failed download is asked for again (the
- * browser fetches a failed module anew) once the network is back or after a pause.
+ * only if the code has not arrived by the move, and a failed download is asked for again once the
+ * network is back or after a pause (the build imports a failed chunk anew, see freshChunkOnRetry).
  */
 export class LazyScreen {
   private loaded: ComponentType | undefined;

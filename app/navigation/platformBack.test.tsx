@@ -1,6 +1,10 @@
-import { act, render } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Event } from '../screens/event';
+import { Support } from '../screens/support';
 import { fakePlatform } from '../testing/fixtures';
+import { mountScreens } from '../testing/screens';
 import { registerBackHandler } from './back';
 import { NavigatorView } from './NavigatorView';
 import { onEscapeKey, onPlatformBack } from './platformBack';
@@ -17,7 +21,6 @@ describe('the platform Back button', () => {
     ['lobby', false, 'stays'],
     ['lobby', true, 'closes the dialog'],
   ] as const)('on %s, a dialog open: %s, Back %s', (screen, dialog, outcome) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const app = fakePlatform().app;
     const nav = createRootNavigator({ [screen]: () => <div data-screen={screen} /> }, screen);
     render(<NavigatorView controller={nav} />);
@@ -69,4 +72,41 @@ describe('Escape', () => {
       prevented: dialog && routes.length === 1,
     });
   });
+});
+
+describe('Escape on a pushed screen', () => {
+  beforeEach(() => window.addEventListener('keydown', onEscapeKey));
+  afterEach(() => window.removeEventListener('keydown', onEscapeKey));
+
+  test.each([
+    ['the support form', '/support', () => <Support />, 'textarea[data-field="contents"]'],
+    ['the coupon screen', '/event', () => <Event />, '#coupon-code'],
+  ] as const)(
+    'on %s, Escape in its field leaves the field and keeps the screen with its text; elsewhere it pops',
+    (_screen, name, build: () => ReactNode, selector) => {
+      const { nav } = mountScreens({ home: () => <div />, [name]: build }, 'home');
+      const release = registerBackHandler(() => nav.maybePop());
+      act(() => nav.pushNamed(name));
+      const field = document.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)!;
+      field.focus();
+      fireEvent.input(field, { target: { value: 'typed before Escape' } });
+      fireEvent.change(field, { target: { value: 'typed before Escape' } });
+
+      const inField = fireEvent.keyDown(field, { key: 'Escape' });
+      expect({
+        routes: nav.live.map((r) => r.route.name),
+        text: field.value,
+        focused: document.activeElement === field,
+      }).toEqual({
+        routes: ['home', name],
+        text: 'typed before Escape',
+        focused: false,
+      });
+      expect(inField).toBe(false);
+
+      act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+      expect(nav.live.map((r) => r.route.name)).toEqual(['home']);
+      release();
+    },
+  );
 });

@@ -26,11 +26,31 @@ export function onPlatformBack(): boolean {
   return false;
 }
 
+/** Input types that take typing; Escape in one of them belongs to the field. */
+const TYPED_INPUTS = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number']);
+
+/** The field that `target` is when the user types into it. */
+function typingField(target: EventTarget | null): HTMLElement | undefined {
+  if (!(target instanceof HTMLElement)) return undefined;
+  if (target.isContentEditable) return target;
+  const typed =
+    target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && TYPED_INPUTS.has(target.type));
+  return typed && !target.readOnly && !target.disabled ? target : undefined;
+}
+
 /**
  * Escape is a keyboard's Back (a desktop browser, a hardware keyboard): it closes what Back closes —
  * a dialog, a pushed screen, or on the tab screen opens the quit dialog — but never leaves the app.
+ * In a field being typed into it only leaves the field: closing the screen would throw the typing
+ * away. (The platform's Back key keeps its meaning there.)
  */
 export function onEscapeKey(e: KeyboardEvent): void {
   if (e.key !== 'Escape' || e.repeat || e.isComposing || e.defaultPrevented) return;
+  const field = typingField(e.target);
+  if (field) {
+    field.blur();
+    e.preventDefault();
+    return;
+  }
   if (dispatchBack()) e.preventDefault();
 }

@@ -22,15 +22,16 @@ export function rootNavigator(): NavigatorController {
 /**
  * Opens a dialog above everything, nested navigators included, and returns at once. Its content
  * gets the dialog's own close: that pops the dialog only while it is the topmost route, so a tap on
- * one that is fading out, or on one that another dialog covers, does nothing.
+ * one that is fading out, or on one that another dialog covers, does nothing; it answers whether
+ * it closed the dialog.
  */
 export function showRootDialog(
-  content: (close: () => void) => ReactNode,
+  content: (close: () => boolean) => ReactNode,
   options: { name?: string; willPop?: () => boolean } = {},
 ): void {
-  const close = (): void => {
+  const close = (): boolean => {
     const nav = rootNavigator();
-    if (nav.top?.route.build === build) nav.pop();
+    return nav.top?.route.build === build && nav.pop();
   };
   const build = (): ReactNode => content(close);
   const route = { name: options.name ?? 'dialog', build, kind: 'dialog' as const, transition: 'fade' as const };

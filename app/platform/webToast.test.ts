@@ -19,6 +19,16 @@ describe('browser toast', () => {
     vi.advanceTimersByTime(1);
     expect(document.querySelector('[role="status"]')).toBeNull();
   });
+
+  // The short one stands for the iOS long toast, whose time is 2 s.
+  test('a short toast leaves after 2 s', () => {
+    vi.useFakeTimers();
+    showWebToast('short', 'short', 'center');
+    vi.advanceTimersByTime(1999);
+    expect(document.querySelector('[role="status"]')).toHaveTextContent('short');
+    vi.advanceTimersByTime(1);
+    expect(document.querySelector('[role="status"]')).toBeNull();
+  });
 });
 
 describe('text assets', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ColorPalette } from '../customUI/colorPalette';
 import { switchLanguage, tr } from '../i18n/i18n';
 import { FakeTransport } from '../testing/fakeTransport';
@@ -21,7 +21,6 @@ beforeEach(async () => {
   ColorPalette.init(0);
   ScreenUtil.setDesignSize(360, 640, 1);
   setTransport(new FakeTransport(() => Promise.reject(new TypeError('offline'))));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => ScreenUtil.setDesignSize(720, 1280, 1));
@@ -35,16 +34,16 @@ async function backIcon(screen: () => ReactNode): Promise<SVGElement> {
 
 describe('back controls', () => {
   test.each([
-    ['the notice board', () => <Notice />, 40],
-    ['the notice detail', () => <NoticeDetail />, 40],
-    ['the terms screen', () => <Tos />, 40],
-    ['the version screen', () => <Information />, 40],
-    ['the language screen', () => <LanguageSetting />, 40],
+    ['the notice board', 40, () => <Notice />],
+    ['the notice detail', 40, () => <NoticeDetail />],
+    ['the terms screen', 40, () => <Tos />],
+    ['the version screen', 40, () => <Information />],
+    ['the language screen', 40, () => <LanguageSetting />],
     // 40 width units: 20 px at 360 wide.
-    ['the coupon screen', () => <Event />, 20],
+    ['the coupon screen', 20, () => <Event />],
     // 55 height units: 27.5 px at 640 high.
-    ['the support screen', () => <Support />, 27.5],
-  ])('%s draws a left chevron of %s px', async (_name, screen, px) => {
+    ['the support screen', 27.5, () => <Support />],
+  ])('%s draws a left chevron of %s px', async (_name, px, screen) => {
     const svg = await backIcon(screen);
     expect(svg.dataset['chevron']).toBe('left');
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual([String(px), String(px)]);

@@ -9,7 +9,8 @@ import type { NavigatorController } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { createRootNavigator } from '../navigation/root';
 import type { PackageInfo } from '../platform/app';
-import { fakePlatform, settle } from '../testing/fixtures';
+import { fakePlatform } from '../testing/fixtures';
+import { flush } from '../testing/screens';
 
 const START = new Date(2026, 2, 14, 9, 5, 7);
 
@@ -27,12 +28,6 @@ function startCheck(): { nav: NavigatorController; unmount: () => void; containe
 }
 
 const route = (nav: NavigatorController): string | undefined => nav.top?.route.name;
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle(40);
-  });
-}
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {

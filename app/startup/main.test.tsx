@@ -7,7 +7,7 @@ import { deriveLanguage, main, MyApp } from './main';
 import { getDataBase } from '../myDataBase';
 import { rootNavigator } from '../navigation/root';
 import { setSettingsForTest } from '../core/settings';
-import { fakePlatform, settle } from '../testing/fixtures';
+import { fakePlatform, loggedLines, settle } from '../testing/fixtures';
 
 // The roots that main() creates, so each test can unmount its app.
 const roots = vi.hoisted(() => [] as Root[]);
@@ -85,7 +85,7 @@ describe('MyApp start-up', () => {
     fakes.device.locale = 'ko_KR';
     await act(async () => {
       render(<MyApp />);
-      await settle(20);
+      await settle();
     });
     const db = getDataBase();
     expect(db.userCountry).toBe('ko');
@@ -95,7 +95,6 @@ describe('MyApp start-up', () => {
 
 describe('MyApp without a locale name', () => {
   test('starts in English when the platform cannot say its locale', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     fakePlatform().device.localeName = () => Promise.reject(new Error('no locale'));
     render(<MyApp />);
     await waitFor(() => expect(document.querySelector('[data-route="check"]')).not.toBeNull());
@@ -115,31 +114,28 @@ describe('main', () => {
   const container = (): HTMLElement => document.body.appendChild(document.createElement('div'));
 
   test('logs the rule line, locks portrait, sets LINE up with the channel id, then starts at "check"', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const lines = loggedLines();
     const fakes = fakePlatform();
     const root = container();
     await act(() => main(root));
     await waitFor(() => expect(root.querySelector('[data-route="check"]')).not.toBeNull());
-    expect(lines[0]).toBe('-------------------------------------');
+    expect(lines()[0]).toBe('-------------------------------------');
     expect(fakes.system.calls[0]).toEqual(['lockPortrait']);
     expect(fakes.line.channels).toEqual(['3071958264']);
-    expect(lines).toContain('LINE SDK prepared');
+    expect(lines()).toContain('LINE SDK prepared');
   });
 
   test('a refused portrait lock is logged and the app still starts', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const lines = loggedLines();
     fakePlatform().system.lockPortrait = () => Promise.reject(new Error('not supported'));
     const root = container();
     await act(() => main(root));
     await waitFor(() => expect(root.querySelector('[data-route="check"]')).not.toBeNull());
-    expect(lines).toContain('portrait lock failed: Error: not supported');
+    expect(lines()).toContain('portrait lock failed: Error: not supported');
   });
 
   test('a malformed setting stops the start with a message naming it, without echoing its value', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const lines = loggedLines();
     setSettingsForTest(undefined);
     vi.stubEnv('VITE_SERVER_ENDPOINT', 'https://api.example.test');
     vi.stubEnv('VITE_API_KEY', 'NOT-A-KEY-0123');
@@ -151,12 +147,11 @@ describe('main', () => {
     );
     expect(root.querySelector('[data-route]')).toBeNull();
     expect(fakes.system.calls).toEqual([]);
-    expect(lines.join('\n')).not.toContain('NOT-A-KEY-0123');
+    expect(lines().join('\n')).not.toContain('NOT-A-KEY-0123');
     expect(root.textContent).not.toContain('NOT-A-KEY-0123');
   });
 
   test('a missing setting is named as missing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     setSettingsForTest(undefined);
     vi.stubEnv('VITE_SERVER_ENDPOINT', '');
     vi.stubEnv('VITE_API_KEY', '0123456789abcdef0123456789abcdef');

@@ -1,12 +1,13 @@
-import { act, render } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { getDataBase } from '../myDataBase';
 import type { NavigatorController } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { createRootNavigator } from '../navigation/root';
 import { Splashscreen } from './splashscreen';
-import { fakePlatform, settle } from '../testing/fixtures';
+import { fakePlatform } from '../testing/fixtures';
 import { deferred, FakeServer, type FakeReply } from '../testing/startupServer';
+import { flush } from '../testing/screens';
 
 function startSplash(): NavigatorController {
   const nav = createRootNavigator(
@@ -18,12 +19,6 @@ function startSplash(): NavigatorController {
 }
 
 const names = (nav: NavigatorController): string[] => nav.live.map((e) => e.route.name);
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle(40);
-  });
-}
 
 function versionAnswer(version: string, forcePop: string | undefined, status = 200): FakeReply {
   const data: Record<string, string> = { platform: 'android', version, update_time: '2026-03-01 00:00:00' };
@@ -40,7 +35,6 @@ beforeEach(() => {
   db.userplatform = 'android';
   db.userSNSID = 'sns-1';
   db.userChannel = 'G';
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('version check', () => {

@@ -228,7 +228,7 @@ describe('the refresh', () => {
     expect(uploads()).toHaveLength(1);
   });
 
-  test.each([['12a'], [''], ['1.5'], ['9'.repeat(40)]])(
+  test.each([['12a'], [''], ['1.5'], ['9'.repeat(40)], ['-5'], ['+5']])(
     'on the install day a corrupt stored base (%j) counts as absent: the first load and the refresh store and upload',
     async (corrupt) => {
       const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);

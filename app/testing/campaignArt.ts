@@ -17,5 +17,8 @@ export const DRAWN_BUTTONS: ReadonlyArray<
   ['shareKakao', 'event2', [295, 840, 130, 130]],
   ['shareLine', 'event2', [490, 840, 130, 130]],
   ['copyInviteCode', 'event3', [110, 780, 500, 110]],
-  ['revealInviteCode', 'event3', [80, 915, 560, 110]],
+  ['revealInviteCode', 'event3', [110, 916, 500, 108]],
 ];
+
+/** The row of the three step cards of the invitation section, in the same units. */
+export const INVITE_CARDS: readonly [number, number, number, number] = [110, 495, 500, 160];

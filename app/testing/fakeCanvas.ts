@@ -1,8 +1,6 @@
 // A 2-D canvas context for jsdom, which has none: drawing calls do nothing, text is measured as
 // 0.6 em per character. Enough for Konva to build, lay out and "draw" a scene in unit tests.
 export function installFakeCanvas(): () => void {
-  const proto = HTMLCanvasElement.prototype;
-  const original = Object.getOwnPropertyDescriptor(proto, 'getContext');
   const contexts = new WeakMap<HTMLCanvasElement, unknown>();
   function getContext(this: HTMLCanvasElement): unknown {
     let ctx = contexts.get(this);
@@ -47,6 +45,18 @@ export function installFakeCanvas(): () => void {
     }
     return ctx;
   }
+  return replaceGetContext(getContext);
+}
+
+/** A canvas without a 2-D context, as a browser that cannot give one has: `getContext` answers null. */
+export function installCanvasWithoutContext(): () => void {
+  return replaceGetContext(() => null);
+}
+
+/** Puts `getContext` in place on every canvas; returns what puts the one before back. */
+function replaceGetContext(getContext: (this: HTMLCanvasElement) => unknown): () => void {
+  const proto = HTMLCanvasElement.prototype;
+  const original = Object.getOwnPropertyDescriptor(proto, 'getContext');
   Object.defineProperty(proto, 'getContext', { configurable: true, writable: true, value: getContext });
   return () => {
     if (original) Object.defineProperty(proto, 'getContext', original);

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { platform } from '../platform';
 import type { FakePlatform } from './fakes';
 import { readSettings, type Settings } from '../core/settings';
@@ -12,7 +13,22 @@ export function fakePlatform(): FakePlatform {
   return platform() as FakePlatform;
 }
 
-/** Lets every pending promise callback run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+// Taken before any test can fake the clock.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits until every pending promise callback has run, however long its chain: one task of the real
+ * clock, which runs only once the microtask queue is empty. Faked timers stay where they are.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, 0));
+}
+
+/**
+ * The lines logged from now on. They still reach the set-up's held log, which a failing test prints;
+ * a test that only needs quiet leaves the log alone.
+ */
+export function loggedLines(): () => string[] {
+  const spy = vi.spyOn(console, 'log');
+  return () => spy.mock.calls.map((args) => args.map(String).join(' '));
 }

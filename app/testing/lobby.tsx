@@ -36,9 +36,7 @@ export function setUpLobbyTests(): { steps: () => FakeStepHistoryChannel } {
 
 /** Lets the lobby's pending work run out under the fake timers. */
 export async function flush(): Promise<void> {
-  await act(async () => {
-    await settle(30);
-  });
+  await act(() => settle());
 }
 
 /** The lobby as the root navigator's route (beside `others`), as the splash and sign-in screens leave it. */

@@ -30,10 +30,8 @@ export function mountScreens(
 }
 
 /** Lets pending answers and their rebuilds run. */
-export async function flush(rounds = 40): Promise<void> {
-  await act(async () => {
-    await settle(rounds);
-  });
+export async function flush(): Promise<void> {
+  await act(() => settle());
 }
 
 /** An envelope with code "200" around the given top-level values. */

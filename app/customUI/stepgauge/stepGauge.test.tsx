@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import Konva from 'konva/lib/Core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ColorPalette, css } from '../colorPalette';
-import { installFakeCanvas } from '../../testing/fakeCanvas';
+import { installCanvasWithoutContext, installFakeCanvas } from '../../testing/fakeCanvas';
 import { StepGauge, StepGaugePage, _images, gaugeTestSeam } from './index';
 import { coverOf, endCoinKeyframes, ratioOf } from './rules';
 import { ASSET, GAUGE_IMAGES, TargetCoinLabel, advance, silhouette } from './scene';
@@ -107,13 +107,13 @@ describe('the scene', () => {
   });
 
   test('without a 2-D canvas the gauge stays empty and does not break the page', async () => {
-    restoreCanvas();
+    const restore = installCanvasWithoutContext();
     try {
       const gauge = await mountGauge(300);
       expect(gauge.page.scene).toBeUndefined();
       expect(requested).toEqual([]);
     } finally {
-      restoreCanvas = installFakeCanvas();
+      restore();
     }
   });
 

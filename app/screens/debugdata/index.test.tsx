@@ -1,23 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ColorPalette } from '../../customUI/colorPalette';
 import { getDataBase } from '../../myDataBase';
-import { NavigatorController } from '../../navigation/navigator';
+import { LobbyNavigator } from '../../lobby/routes';
+import type { NavigatorController } from '../../navigation/navigator';
 import { NavigatorView } from '../../navigation/NavigatorView';
-import { fakePlatform, settle } from '../../testing/fixtures';
-import { DebugData, logList } from './index';
+import { fakePlatform } from '../../testing/fixtures';
+import { flush } from '../../testing/screens';
+import { logList } from './index';
 
+/** The screen as the lobby pushes it: "/debug" on its inner navigator, sliding in from the right. */
 function openDebug(): NavigatorController {
-  const nav = new NavigatorController({ home: () => <div />, debug: () => <DebugData /> }, 'home');
+  const nav = new LobbyNavigator(() => <div />);
   render(<NavigatorView controller={nav} />);
-  act(() => void nav.pushNamed('debug'));
+  act(() => void nav.pushNamed('/debug'));
   return nav;
-}
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle(20);
-  });
 }
 
 const lines = (): string[] => [...document.querySelectorAll('.debug-line')].map((l) => l.textContent ?? '');
@@ -60,16 +57,23 @@ describe('step debug screen', () => {
   });
 
   test('a second opening starts from an empty list', async () => {
-    const nav = openDebug();
-    await flush();
-    act(() => void nav.pop());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 450));
-    });
-    act(() => void nav.pushNamed('debug'));
-    expect(logList).toEqual([]);
-    await flush();
-    expect(logList).toHaveLength(5);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const nav = openDebug();
+      await flush();
+      act(() => void nav.pop());
+      // The screen slides out over 400 ms, then goes.
+      await act(() => vi.advanceTimersByTimeAsync(399));
+      expect(lines()).toHaveLength(5);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(lines()).toEqual([]);
+      act(() => void nav.pushNamed('/debug'));
+      expect(logList).toEqual([]);
+      await flush();
+      expect(logList).toHaveLength(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test.each([
@@ -86,6 +90,6 @@ describe('step debug screen', () => {
   test('the arrow closes the screen', () => {
     const nav = openDebug();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.top?.route.name).toBe('home');
+    expect(nav.top?.route.name).toBe('/');
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { ColorPalette } from '../../customUI/colorPalette';
 import { switchLanguage, tr } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
@@ -14,7 +14,6 @@ beforeEach(async () => {
   await switchLanguage('en');
   ColorPalette.init(0);
   events = recordEvents();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 function setVersions(local: string, server: string | undefined): void {

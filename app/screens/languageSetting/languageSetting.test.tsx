@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ColorPalette } from '../../customUI/colorPalette';
 import { currentLanguage, localization, switchLanguage } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
@@ -14,7 +14,6 @@ beforeEach(async () => {
   await switchLanguage('ko');
   ColorPalette.init(0);
   events = recordEvents();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {

@@ -2,6 +2,7 @@ import { Component, type ContextType, type ReactNode } from 'react';
 import { reportEvent } from '../../core/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { listRowPx } from '../../customUI/listRow';
+import { linesIn, LongText, shownText } from '../../customUI/longText';
 import { DrawerTopBar } from '../../customUI/topBar';
 import { ScrollingRows } from '../../customUI/windowedList';
 import { currentLanguage, tr } from '../../i18n/i18n';
@@ -88,12 +89,13 @@ export class NoticeView extends StatefulView {
     const entry = tempList()[index];
     if (!entry) return null;
     const open = (): void => this._listTap(index);
+    const titlePx = ScreenUtil.sp(28);
     return (
       <li key={index} className="n-row" aria-setsize={tempList().length} aria-posinset={index + 1}>
         <div className="list-row" style={{ height: ScreenUtil.h(100) }}>
           <button type="button" className="list-row-text" onClick={open} style={{ flex: 17 }}>
-            <span className="n-title" style={{ fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}>
-              {entry.title}
+            <span className="n-title" style={{ fontSize: titlePx, color: css(ColorPalette.brownishGrey) }}>
+              {shownText(entry.title, titlePx)}
             </span>
             <span className="n-date" style={{ fontSize: ScreenUtil.sp(24), color: css(ColorPalette.greyishTwo) }}>
               {entry.date}
@@ -130,6 +132,9 @@ export class NoticeView extends StatefulView {
   }
 }
 
+/** The detail's inset from the screen's sides (notice.css), in px. */
+const DETAIL_INSET_PX = 16;
+
 /** One notice in full, route "/noticeDetail". */
 export class NoticeDetail extends Component {
   override render(): ReactNode {
@@ -152,16 +157,15 @@ export class NoticeDetailView extends StatefulView {
 
   override render(): ReactNode {
     const entry = this.entry;
+    const title = { height: ScreenUtil.h(70), fontSize: ScreenUtil.sp(28) };
+    const contentsPx = ScreenUtil.sp(26);
     return (
       <div className="screen notice" data-screen="NoticeDetail" style={{ background: css(ColorPalette.lightGrey) }}>
         <DrawerTopBar title={tr('menu_drawer_title_notice')} height={70} />
         {entry ? (
           <article className="nd-body">
-            <h2
-              className="nd-title"
-              style={{ height: ScreenUtil.h(70), fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}
-            >
-              {entry.title}
+            <h2 className="nd-title" style={{ ...title, color: css(ColorPalette.brownishGrey) }}>
+              {shownText(entry.title, title.fontSize, linesIn(title.height, title.fontSize))}
             </h2>
             <p
               className="nd-date"
@@ -169,8 +173,8 @@ export class NoticeDetailView extends StatefulView {
             >
               {entry.date}
             </p>
-            <div className="nd-contents" style={{ fontSize: ScreenUtil.sp(26), color: css(ColorPalette.warmGrey) }}>
-              {entry.contents}
+            <div className="nd-contents" style={{ fontSize: contentsPx, color: css(ColorPalette.warmGrey) }}>
+              <LongText text={entry.contents} fontPx={contentsPx} widthPx={ScreenUtil.width - 2 * DETAIL_INSET_PX} />
             </div>
           </article>
         ) : null}

@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setClock } from '../../core/clock';
 import { ColorPalette } from '../../customUI/colorPalette';
 import { switchLanguage, tr } from '../../i18n/i18n';
@@ -22,7 +22,6 @@ beforeEach(async () => {
   events = recordEvents();
   getDataBase().isConnectNetwork = true;
   setClock(T0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -156,6 +155,26 @@ describe('notice board', () => {
     expect(tempList().map((n) => n.title)).toEqual(['Newest']);
     view.rerender(<NavigatorView controller={nav} />);
     expect(document.querySelector('[data-screen="NoticeDetail"] .nd-title')).toHaveTextContent('Second');
+  });
+
+  test('a huge title keeps its beginning in the row and the detail; a huge text is all there, in pieces', async () => {
+    const title = `Long ${'title '.repeat(400_000)}`;
+    const contents = 'Body text.\n'.repeat(200_000);
+    server.reply('/notice/info', noticeList(notice(`[en]${title}`, '2024-01-05', contents)));
+    openBoard();
+    await flush();
+    const [row] = titles();
+    expect(title.startsWith(row!)).toBe(true);
+    expect(row!.length).toBeLessThan(5000);
+    fireEvent.click(within(rows()[0]!).getAllByRole('button')[0]!);
+    await flush();
+    const detail = document.querySelector('[data-screen="NoticeDetail"]')!;
+    const band = detail.querySelector('.nd-title')!.textContent;
+    expect(title.startsWith(band)).toBe(true);
+    expect(band.length).toBeGreaterThan(row!.length);
+    expect(band.length).toBeLessThan(20_000);
+    expect(detail.querySelector('.nd-contents')!.textContent).toBe(contents);
+    expect(detail.querySelectorAll('.nd-contents > .text-piece').length).toBeGreaterThan(100);
   });
 
   test('a detail pushed before any tap shows its top bar over an empty body', () => {

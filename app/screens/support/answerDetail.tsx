@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { reportEvent } from '../../core/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
+import { linesIn, LongText, shownText } from '../../customUI/longText';
 import { DrawerTopBar } from '../../customUI/topBar';
 import { tr } from '../../i18n/i18n';
 import type { AnswerData } from '../../myDataBase/models';
@@ -15,6 +16,9 @@ export class AnswerDetail extends Component {
   }
 }
 
+/** The detail's inset from the screen's sides (support.css), in px. */
+const DETAIL_INSET_PX = 16;
+
 /** A question or its answer: the bracketed heading, the date and the text in its scrolling box. */
 function MessageSection(props: {
   readonly heading: string;
@@ -22,6 +26,8 @@ function MessageSection(props: {
   readonly text: string | undefined;
   readonly name: string;
 }): ReactNode {
+  const datePx = ScreenUtil.sp(22);
+  const textPx = ScreenUtil.sp(26);
   return (
     <section className="ad-part" data-part={props.name}>
       <h2
@@ -32,15 +38,16 @@ function MessageSection(props: {
       </h2>
       <p
         className="ad-date"
-        style={{ height: ScreenUtil.h(40), fontSize: ScreenUtil.sp(22), color: css(ColorPalette.greyishTwo) }}
+        style={{ height: ScreenUtil.h(40), fontSize: datePx, color: css(ColorPalette.greyishTwo) }}
       >
-        {props.date}
+        {/* A date too long for its band runs on below it, as far as the screen. */}
+        {shownText(props.date, datePx, linesIn(ScreenUtil.height, datePx))}
       </p>
       <div
         className="ad-text"
-        style={{ height: ScreenUtil.h(400), fontSize: ScreenUtil.sp(26), color: css(ColorPalette.warmGrey) }}
+        style={{ height: ScreenUtil.h(400), fontSize: textPx, color: css(ColorPalette.warmGrey) }}
       >
-        {props.text}
+        <LongText text={props.text} fontPx={textPx} widthPx={ScreenUtil.width - 2 * DETAIL_INSET_PX} />
       </div>
     </section>
   );

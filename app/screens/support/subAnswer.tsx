@@ -1,6 +1,7 @@
 import { Component, type ContextType, type ReactNode } from 'react';
 import { ColorPalette, css, type Argb } from '../../customUI/colorPalette';
 import { listRowPx } from '../../customUI/listRow';
+import { shownText } from '../../customUI/longText';
 import { ScrollingRows } from '../../customUI/windowedList';
 import { tr } from '../../i18n/i18n';
 import { fireAndForget } from '../../core/log';
@@ -60,6 +61,8 @@ export class SubAnswerView extends StatefulView {
     if (!entry) return null;
     const state = answerState(entry);
     const stateColor = css(state.color);
+    const questionPx = ScreenUtil.sp(28);
+    const datePx = ScreenUtil.sp(24);
     return (
       <li
         key={index}
@@ -70,11 +73,11 @@ export class SubAnswerView extends StatefulView {
       >
         <div className="list-row" style={{ height: ScreenUtil.h(100) }}>
           <button type="button" className="list-row-text" onClick={() => this._listTap(index)} style={{ flex: 15 }}>
-            <span className="a-question" style={{ fontSize: ScreenUtil.sp(28), color: css(ColorPalette.brownishGrey) }}>
-              {entry.contents}
+            <span className="a-question" style={{ fontSize: questionPx, color: css(ColorPalette.brownishGrey) }}>
+              {shownText(entry.contents, questionPx)}
             </span>
-            <span className="a-date" style={{ fontSize: ScreenUtil.sp(24), color: css(ColorPalette.greyishTwo) }}>
-              {entry.regdate}
+            <span className="a-date" style={{ fontSize: datePx, color: css(ColorPalette.greyishTwo) }}>
+              {shownText(entry.regdate, datePx)}
             </span>
           </button>
           <span className="a-state" style={{ flex: 4, fontSize: ScreenUtil.sp(24), color: stateColor }}>

@@ -61,6 +61,8 @@ export function limitEdit(before: string, after: string, max: number): { text: s
 export class TextController {
   private _text = '';
   private field: Field | null = null;
+  /** The text before the input method's composition began: a composed word is limited against it. */
+  private beforeComposition: string | undefined;
 
   constructor(private readonly maxChars?: number) {}
 
@@ -78,20 +80,35 @@ export class TextController {
     if (field && field.value !== this._text) field.value = this._text;
   };
 
+  readonly onCompositionStart = (): void => {
+    this.beforeComposition = this._text;
+  };
+
   readonly onInput = (e: { currentTarget: Field; nativeEvent: Event }): void => {
-    // A composing input method keeps its text until the composition ends.
-    if (!(e.nativeEvent as Partial<InputEvent>).isComposing) this.limit(e.currentTarget);
-    this._text = e.currentTarget.value;
+    const field = e.currentTarget;
+    if ((e.nativeEvent as Partial<InputEvent>).isComposing) {
+      // A composing input method keeps its text in the field until the composition ends; what
+      // the form would send meanwhile is already cut to the limit.
+      this._text = this.fitted(this.beforeComposition ?? this._text, field.value)?.text ?? field.value;
+      return;
+    }
+    this.limit(field, this._text);
+    this._text = field.value;
   };
 
   readonly onCompositionEnd = (e: { currentTarget: Field }): void => {
-    this.limit(e.currentTarget);
+    const before = this.beforeComposition ?? this._text;
+    this.beforeComposition = undefined;
+    this.limit(e.currentTarget, before);
     this._text = e.currentTarget.value;
   };
 
-  private limit(field: Field): void {
-    if (this.maxChars === undefined) return;
-    const fitted = limitEdit(this._text, field.value, this.maxChars);
+  private fitted(before: string, after: string): { text: string; caret: number } | undefined {
+    return this.maxChars === undefined ? undefined : limitEdit(before, after, this.maxChars);
+  }
+
+  private limit(field: Field, before: string): void {
+    const fitted = this.fitted(before, field.value);
     if (fitted === undefined) return;
     field.value = fitted.text;
     field.setSelectionRange(fitted.caret, fitted.caret);
@@ -242,6 +259,7 @@ export class SubQuestionView extends StatefulView {
             placeholder={tr('support_hinttext_contents')}
             aria-label={tr('support_hinttext_contents')}
             onInput={this.contentsController.onInput}
+            onCompositionStart={this.contentsController.onCompositionStart}
             onCompositionEnd={this.contentsController.onCompositionEnd}
             onBlur={this.onEditingComplete}
             style={{ ...hintStyle(hints.contents), fontSize: ScreenUtil.spScaled(26) }}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { setClock } from '../../core/clock';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { switchLanguage, tr } from '../../i18n/i18n';
@@ -33,7 +33,6 @@ beforeEach(async () => {
   StepCalculator.updateStepCheckCode = 'A';
   StepCalculator.curStepCount = 1234;
   setClock(SENT_AT);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   browserFrames();
 });
 
@@ -136,6 +135,43 @@ describe('question form', () => {
     await flush();
     const sent = server.sent.find((s) => s.path === '/user/qna/regist');
     expect(sent?.body).toMatchObject({ contents: '🐾'.repeat(200) + '\n\n\nNO:13A2024011509371234 1.0.3' });
+  });
+
+  // An input method keeps its word in the field while it composes, and every keystroke's input
+  // says so; the word is cut to the limit when the composition ends.
+  const HANGUL = '가'.repeat(200);
+  test.each([
+    ['Korean syllables composed onto a full field', HANGUL, ['나', '낟', '나다', '나다라마바'], HANGUL],
+    [
+      'a Latin word composed by an Android keyboard at 195 characters',
+      'x'.repeat(195),
+      ['w', 'wa', 'walki', 'walking'],
+      'x'.repeat(195) + 'walki',
+    ],
+  ] as const)('%s: the field keeps 200 characters and the form sends 200', async (_case, start, composing, kept) => {
+    openSupport();
+    fillAll();
+    const contents = field('contents') as HTMLTextAreaElement;
+    type('contents', start);
+    fireEvent.compositionStart(contents);
+    for (const word of composing) fireEvent.input(contents, { target: { value: start + word }, isComposing: true });
+
+    // Sent before the composition ends, the question is already cut to the limit (a send that
+    // fails keeps the texts for the second).
+    server.reply('/user/qna/regist', { fail: new TypeError('Failed to fetch') });
+    fireEvent.click(sendButton());
+    await flush();
+    server.replies.clear();
+    fireEvent.compositionEnd(contents);
+    expect(contents.value).toBe(kept);
+    fireEvent.click(sendButton());
+    await flush();
+
+    const sent = server.sent
+      .filter((s) => s.path === '/user/qna/regist')
+      .map((s) => (s.body as { contents: string }).contents);
+    expect(sent.map((text) => Array.from(text.replace(/\n\n\nNO:.*$/, '')).length)).toEqual([200, 200]);
+    expect(sent[1]).toBe(kept + '\n\n\nNO:13A2024011509371234 1.0.3');
   });
 
   // The system's long toast: 3.5 s on Android, the plugin's long one; 2 s on iOS, the plugin's short one.
@@ -338,6 +374,41 @@ describe('answers', () => {
     // The detail rebuilds (as on a change of language) over the refilled list.
     view.rerender(<NavigatorView controller={nav} />);
     expect(document.querySelector('[data-screen="AnswerDetail"]')).toHaveTextContent('Where are my coins?');
+  });
+
+  test('a huge question keeps its beginning in its row; huge texts and dates of the detail are all there, in pieces, or cut', async () => {
+    const question = `Question ${'why '.repeat(600_000)}`;
+    const response = 'Because. '.repeat(250_000);
+    const date = `2026-03-11 ${'9'.repeat(1_000_000)}`;
+    server.reply(
+      '/user/qna/info',
+      answerList({ ...answered, contents: question, response, reg_date: date, response_date: date }),
+    );
+    await openAnswers();
+    for (const [cell, text] of [
+      ['.a-question', question],
+      ['.a-date', date],
+    ] as const) {
+      const shown = rows()[0]!.querySelector(cell)!.textContent;
+      expect(text.startsWith(shown)).toBe(true);
+      expect(shown.length).toBeLessThan(5000);
+    }
+    fireEvent.click(within(rows()[0]!).getByRole('button'));
+    await flush();
+    const part = (name: string): HTMLElement =>
+      document.querySelector<HTMLElement>(`[data-screen="AnswerDetail"] [data-part="${name}"]`)!;
+    for (const [name, text] of [
+      ['answer', response],
+      ['question', question],
+    ]) {
+      expect(part(name!).querySelector('.ad-text')!.textContent).toBe(text);
+      expect(part(name!).querySelectorAll('.ad-text > .text-piece').length).toBeGreaterThan(100);
+    }
+    for (const name of ['answer', 'question']) {
+      const shownDate = part(name).querySelector('.ad-date')!.textContent;
+      expect(date.startsWith(shownDate)).toBe(true);
+      expect(shownDate.length).toBeLessThan(200_000);
+    }
   });
 
   test('a detail pushed before any tap shows its top bar over an empty body', () => {

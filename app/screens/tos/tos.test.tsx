@@ -20,7 +20,6 @@ beforeEach(async () => {
   await switchLanguage('en');
   ColorPalette.init(0);
   events = recordEvents();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   browserFrames();
 });
 
@@ -90,7 +89,7 @@ describe('terms and privacy', () => {
       assets.unreachable.clear();
       await act(async () => {
         window.dispatchEvent(new Event('online'));
-        await settle(20);
+        await settle();
       });
       expect(shownText()).toBe('Terms text');
       expect(assets.reads.filter((p) => p === TERMS_EN)).toHaveLength(2);

@@ -18,7 +18,26 @@ import { replaceAllWith } from '../../navigation/root';
 import { platform } from '../../platform';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
-import { signInWith, type LoginProvider, type SnsAccount } from './flows';
+import { SignInFailed, signInWith, type LoginProvider, type SnsAccount } from './flows';
+
+/**
+ * How long a provider's sign-in may take before the attempt ends as failed, in ms: long enough to
+ * type a password and a second factor on the provider's own screens. A flow that never answers
+ * (its screen closed without a word to the app) would otherwise keep every button dead.
+ */
+const SIGN_IN_BOUND_MS = 120_000;
+
+/** The flow's account, or a failure once `ms` have passed without an answer; a late answer is ignored. */
+function withinBound<T>(flow: Promise<T>, ms: number, provider: LoginProvider): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new SignInFailed('NO_ANSWER', `${provider} sign-in gave no answer in ${ms / 1000} s`)),
+      ms,
+    );
+  });
+  return Promise.race([flow, bound]).finally(() => clearTimeout(timer));
+}
 
 /** The sign-in screen's state: runs a provider's sign-in, registers the account and signs in. */
 export class LoginscreenView extends StatefulView {
@@ -52,7 +71,11 @@ export class LoginscreenView extends StatefulView {
 
   private async guardedAttempt(provider: LoginProvider): Promise<void> {
     try {
-      const account = await signInWith(provider, (text) => this._showMessage(text));
+      const account = await withinBound(
+        signInWith(provider, (text) => this._showMessage(text)),
+        SIGN_IN_BOUND_MS,
+        provider,
+      );
       if (account) await this._successSNS(account);
     } finally {
       // Its own failure is logged where it is started; here it only ends the attempt.

@@ -9,8 +9,9 @@ import { createRootNavigator } from '../../navigation/root';
 import { setPlatform } from '../../platform';
 import type { GoogleUser } from '../../platform/social';
 import { STAND_IN_ANSWER_KEY, standInSocial } from '../../platform/social/standIn';
-import { fakePlatform, settle, testSettings } from '../../testing/fixtures';
+import { fakePlatform, testSettings } from '../../testing/fixtures';
 import { FakeServer, type FakeReply } from '../../testing/startupServer';
+import { flush } from '../../testing/screens';
 
 let server: FakeServer;
 let logged: MockInstance<typeof console.log>;
@@ -26,12 +27,6 @@ function startLogin(): NavigatorController {
 
 const route = (nav: NavigatorController): string | undefined => nav.top?.route.name;
 const lines = (): string[] => logged.mock.calls.map((c) => c.map(String).join(' '));
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle(40);
-  });
-}
 
 async function tap(provider: string): Promise<void> {
   const button = document.querySelector(`button[data-provider="${provider}"]`);
@@ -431,6 +426,43 @@ describe('one sign-in at a time', () => {
     expect(fakePlatform().social.calls.map((c) => c[0])).toEqual(['google']);
     expect(server.paths()).toEqual(['/user/join', '/user/login']);
     expect([route(nav), nav.live.length, lobbies]).toEqual(['lobby', 1, 1]);
+  });
+
+  test('a provider that never answers frees the buttons after two minutes as a failed sign-in; its late answer is ignored', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const social = fakePlatform().social;
+      const lost = deferred<void>();
+      const original = social.google.signIn;
+      let asked = 0;
+      social.google.signIn = async (request) => {
+        asked++;
+        if (asked === 1) await lost.promise;
+        return original(request);
+      };
+      const nav = startLogin();
+      await tap('google');
+      act(() => void vi.advanceTimersByTime(119_999));
+      await tap('google');
+      await tap('facebook');
+      expect(asked).toBe(1);
+      expect(social.calls.map((c) => c[0])).toEqual([]);
+
+      act(() => void vi.advanceTimersByTime(1));
+      await flush();
+      expect(lines().join('\n')).toMatch(/google sign-in gave no answer/);
+      expect(route(nav)).toBe('loginscreen');
+
+      // The flow answers at last: nothing is stored or sent for it.
+      lost.resolve();
+      await flush();
+      expect([getDataBase().userSNSID, server.sent]).toEqual(['none', []]);
+
+      await tap('google');
+      expect([asked, server.paths(), route(nav)]).toEqual([2, ['/user/join', '/user/login'], 'lobby']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   type Ending = 'cancel' | 'provider error' | 'transport failure' | 'login failure';

@@ -6,6 +6,7 @@ import { getDataBase } from '../../myDataBase';
 import { UserInfo } from '../../myDataBase/models';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { chevronOf, History } from './index';
+import { pagerPosition } from '../../testing/pager';
 
 const row = (date: string, acc_type: string, coin: string) => ({ date, acc_type, coin });
 
@@ -177,6 +178,17 @@ describe('History tab', () => {
       'action_history_event',
     ]);
     expect(tab('menu_history_subtitle_event')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a tap on a tab slides the lists over 300 ms: short of the list 1 ms before, on it at the first frame after', () => {
+    render(<History />);
+    const position = pagerPosition(document.querySelector<HTMLElement>('.history-pager')!);
+    fireEvent.click(screen.getByRole('tab', { name: tr('menu_history_subtitle_event') }));
+    act(() => void vi.advanceTimersByTime(299));
+    expect(position()).toBeGreaterThan(0.99);
+    expect(position()).toBeLessThan(1);
+    act(() => void vi.advanceTimersByTime(17));
+    expect(position()).toBe(1);
   });
 
   test('a new page opens on the walk list again', () => {

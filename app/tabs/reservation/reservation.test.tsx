@@ -233,7 +233,11 @@ describe('tab scrolling', () => {
     await act(() => vi.advanceTimersByTimeAsync(250));
     expect(list.scrollTop).toBeGreaterThan(0);
     expect(list.scrollTop).toBeLessThan(1843);
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    // Still short of it on the last frame before 500 ms; there on the first frame after.
+    await act(() => vi.advanceTimersByTimeAsync(249));
+    expect(list.scrollTop).toBeGreaterThan(1842);
+    expect(list.scrollTop).toBeLessThan(1843);
+    await act(() => vi.advanceTimersByTimeAsync(17));
     expect(list.scrollTop).toBe(1843);
 
     // By hand elsewhere, then the selected tab again: no scroll.

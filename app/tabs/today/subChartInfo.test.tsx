@@ -66,7 +66,7 @@ describe('the user chart answer', () => {
       item(150, '12.14', '1,150'),
     ]);
     const { view, container } = mountCard();
-    await act(() => settle(20));
+    await act(() => settle());
     expect(view.aruSpots).toEqual([
       { x: 0, y: 0 },
       { x: 1, y: 120 },
@@ -88,7 +88,7 @@ describe('the user chart answer', () => {
     db().isConnectNetwork = true;
     answerWith([item(users, '12.16', String(users))]);
     const { view, container } = mountCard();
-    await act(() => settle(20));
+    await act(() => settle());
     expect(view.aruSpots).toEqual([{ x: 0, y: 0 }]);
     expect(view.aruMaxY).toBe(maxY);
     expect(labels(container, 'global')).toEqual(['', '', '']);
@@ -99,7 +99,7 @@ describe('the user chart answer', () => {
     db().isConnectNetwork = true;
     answerWith([item(10, 'a', '1'), item(null, 'b', '2')]);
     const { view } = mountCard();
-    await act(() => settle(20));
+    await act(() => settle());
     expect(view.aruSpots).toEqual([0, 1, 2, 3].map((x) => ({ x, y: 0 })));
     expect(view.aruTotal).toBe('');
     expect(db().loadingARU).toBe(false);
@@ -109,13 +109,13 @@ describe('the user chart answer', () => {
     db().isConnectNetwork = true;
     answerWith([item(5, 'x', '5'), item(9, 'y', '9')]);
     const first = mountCard();
-    await act(() => settle(20));
+    await act(() => settle());
     first.unmount();
     transport.on('/user/tkn/chart/info', () => {
       throw new TypeError('fetch failed');
     });
     const second = mountCard();
-    await act(() => settle(20));
+    await act(() => settle());
     expect(transport.requests).toHaveLength(1);
     expect(second.view.aruTotal).toBe('9');
     expect(second.view.aruSpots).toEqual([

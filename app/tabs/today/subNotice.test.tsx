@@ -7,7 +7,8 @@ import { setTransport } from '../../myHttp';
 import { FakeTransport, jsonAnswer } from '../../testing/fakeTransport';
 import { settle } from '../../testing/fixtures';
 import * as campaign from './campaignTab';
-import { SubNotice, rotatorIndex, slotAnimation } from './subNotice';
+import { PIECE_CHARS } from '../../customUI/longText';
+import { MEASURE_SLICE_CHARS, SubNotice, rotatorIndex, slotAnimation } from './subNotice';
 import { TopBanner } from './topBanner';
 
 const db = () => getDataBase();
@@ -69,7 +70,7 @@ describe('the rolling notice ticker', () => {
     await switchLanguage(lang);
     db().isConnectNetwork = true;
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(await cycle(container)).toEqual(expected);
   });
 
@@ -77,9 +78,9 @@ describe('the rolling notice ticker', () => {
     db().rollingformJson({ code: '200', data: [notice('Stored', 'en')] });
     db().isConnectNetwork = false;
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     db().isConnectNetwork = true;
-    await act(() => settle(20));
+    await act(() => settle());
     expect(await cycle(container)).toEqual([]);
     expect(transport.requests).toHaveLength(0);
   });
@@ -87,9 +88,9 @@ describe('the rolling notice ticker', () => {
   test('a ticker within the hour sends nothing and shows the stored answer; the texts stay after a language switch', async () => {
     db().isConnectNetwork = true;
     render(<SubNotice />).unmount();
-    await act(() => settle(20));
+    await act(() => settle());
     const { container } = render(<SubNotice />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(transport.requests).toHaveLength(1);
     expect(await cycle(container)).toEqual(['One', 'Two']);
     await act(() => switchLanguage('ko'));
@@ -197,31 +198,84 @@ describe('the rolling notice ticker', () => {
   });
 });
 
-test('the texts share a frame as wide as the widest, measured 2,000 texts per task', async () => {
-  // Off-screen measuring in a stand-in font: 10 px a character.
-  vi.stubGlobal(
-    'OffscreenCanvas',
-    class {
-      getContext(): { font: string; measureText: (t: string) => { width: number } } {
-        return { font: '', measureText: (t) => ({ width: t.length * 10 }) };
-      }
-    },
-  );
-  try {
+describe('the frame, as wide as the widest text', () => {
+  /** The characters measured in each task, off screen in a stand-in font of 10 px a character. */
+  let tasks: number[][];
+  beforeEach(() => {
+    tasks = [[]];
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext(): { font: string; measureText: (t: string) => { width: number } } {
+          return {
+            font: '',
+            measureText: (t) => {
+              tasks.at(-1)!.push(t.length);
+              return { width: t.length * 10 };
+            },
+          };
+        }
+      },
+    );
     db().isConnectNetwork = true;
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const frame = (c: HTMLElement): HTMLElement | null => c.querySelector('.today-ticker-frame');
+  const line = (c: HTMLElement): HTMLElement | null => c.querySelector('.today-ticker-text');
+
+  /** Runs the measuring tasks one by one until the frame has its width. */
+  async function measured(c: HTMLElement): Promise<void> {
+    await act(() => settle());
+    for (let i = 0; i < 1000 && !frame(c)?.style.width; i++) {
+      tasks.push([]);
+      await act(() => vi.advanceTimersToNextTimerAsync());
+    }
+  }
+  const measuredPerTask = (): number[] => tasks.map((t) => t.reduce((a, n) => a + Math.max(n, 16), 0));
+
+  test('5,000 texts are measured a slice at a time; one line shows them', async () => {
     const data = Array.from({ length: 5000 }, (_, k) => notice(k === 4321 ? 'x'.repeat(60) : `N${k}`, 'en'));
     transport.on('/rolling/info', jsonAnswer({ code: '200', data }));
     const { container } = render(<SubNotice />);
-    const frame = (): HTMLElement | null => container.querySelector('.today-ticker-frame');
-    await act(() => settle(20));
-    // Texts 0 to 1,999 measured; the rest waits for tasks of their own.
-    expect(frame()?.style.width).toBe('');
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(frame()?.style.width).toBe('600px');
+    await act(() => settle());
+    expect(frame(container)?.style.width).toBe('');
+    await measured(container);
+    expect(frame(container)?.style.width).toBe('600px');
+    expect(tasks.filter((t) => t.length > 0).length).toBeGreaterThan(2);
+    expect(Math.max(...measuredPerTask())).toBeLessThanOrEqual(MEASURE_SLICE_CHARS);
     expect(container.querySelectorAll('.today-ticker-text')).toHaveLength(1);
-  } finally {
-    vi.unstubAllGlobals();
-  }
+    expect(line(container)?.style.width).toBe('');
+  });
+
+  test('a huge text is measured in pieces, a few per task, and once per process; its line shows its beginning in its place', async () => {
+    const huge = `Huge ${'walk '.repeat(200_000)}`;
+    transport.on('/rolling/info', jsonAnswer({ code: '200', data: [notice(huge, 'en'), notice('Short', 'en')] }));
+    const first = render(<SubNotice />);
+    await measured(first.container);
+    expect(Math.max(...tasks.flat())).toBeLessThanOrEqual(PIECE_CHARS);
+    expect(Math.max(...measuredPerTask())).toBeLessThanOrEqual(MEASURE_SLICE_CHARS + PIECE_CHARS);
+    expect(tasks.flat().reduce((a, n) => a + n, 0)).toBe(huge.length + 'Short'.length);
+    expect(frame(first.container)?.style.width).toBe(`${huge.length * 10}px`);
+    const shown = line(first.container)!;
+    expect(huge.startsWith(shown.textContent)).toBe(true);
+    expect(shown.textContent.length).toBeLessThan(2000);
+    // As wide as the whole text and centred in the frame, its beginning at its start.
+    expect(shown.style).toMatchObject({ width: `${huge.length * 10}px`, justifySelf: 'center', textAlign: 'left' });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(line(first.container)?.textContent).toBe('Short');
+    expect(line(first.container)?.style.width).toBe('');
+    first.unmount();
+
+    // The next Today page, within the hour: the stored texts, the huge one's width already known.
+    tasks = [[]];
+    const again = render(<SubNotice />);
+    await measured(again.container);
+    expect(tasks.flat()).toEqual(['Short'.length]);
+    expect(frame(again.container)?.style.width).toBe(`${huge.length * 10}px`);
+  });
 });
 
 describe('the top banner', () => {

@@ -1,6 +1,8 @@
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { currentLanguage } from '../../i18n/i18n';
 import { log } from '../../core/log';
+import { onTestReset } from '../../core/testSeam';
+import { charsToFill, PIECE_CHARS, pieceEnd, shownText } from '../../customUI/longText';
 import { MyHttp } from '../../myHttp';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
@@ -28,8 +30,36 @@ export function slotAnimation(): { keyframes: Keyframe[]; options: KeyframeAnima
   };
 }
 
-/** How many texts the frame's width is measured over per task, so a long list makes no long task. */
-export const MEASURE_SLICE = 2000;
+/**
+ * How many characters of the texts one task measures for the frame's width, a short text counting
+ * as `SHORT_TEXT_COST`: so neither many texts nor one huge text make a long task.
+ */
+export const MEASURE_SLICE_CHARS = 32_768;
+const SHORT_TEXT_COST = 16;
+
+/**
+ * Widths of long texts by font, kept for the next ticker: the Today page is built anew on each
+ * return, over the same stored texts, which would otherwise be measured again in full.
+ */
+const longWidths = new Map<string, Map<string, number>>();
+const KEPT_LONG_WIDTHS = 16;
+
+onTestReset(() => longWidths.clear());
+
+function longWidthsIn(font: string): Map<string, number> {
+  let widths = longWidths.get(font);
+  if (!widths) {
+    longWidths.clear();
+    longWidths.set(font, (widths = new Map<string, number>()));
+  }
+  if (widths.size > KEPT_LONG_WIDTHS) widths.clear();
+  return widths;
+}
+
+/** The font size of the ticker's line, which follows the user's text size. */
+function linePx(): number {
+  return ScreenUtil.h(28) * ScreenUtil.textScale;
+}
 
 /** The text shown `elapsedMs` after the rotator started: text i in slot i of each cycle. */
 export function rotatorIndex(elapsedMs: number, n: number): number {
@@ -65,6 +95,8 @@ export class SubNoticeView extends StatefulView {
   private slots = 0;
   /** The widest text in the line's font, once measured: every text is centred in a frame that wide. */
   private frameWidth: number | undefined;
+  /** The widths of the texts the line shows only the beginning of, by index, measured with the frame's. */
+  private cutWidths: ReadonlyMap<number, number> | undefined;
   private measureTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected override initState(): void {
@@ -101,6 +133,7 @@ export class SubNoticeView extends StatefulView {
     this.rotating = this.rollingTexts;
     this.slots = 0;
     this.frameWidth = undefined;
+    this.cutWidths = undefined;
     const line = this.line.current;
     if (!line || this.rollingTexts.length === 0) return;
     if (typeof line.animate === 'function') {
@@ -122,8 +155,8 @@ export class SubNoticeView extends StatefulView {
 
   /**
    * The texts share one frame as wide as the widest of them, measured off screen in the line's font,
-   * a slice at a time; only one text is ever laid out. Where nothing can measure, the frame is as
-   * wide as the text it shows.
+   * a slice of characters at a time (a long text piece by piece); only one text is ever laid out.
+   * Where nothing can measure, the frame is as wide as the text it shows.
    */
   private async measureFrame(line: HTMLElement, texts: readonly string[]): Promise<void> {
     if (typeof OffscreenCanvas !== 'function') return;
@@ -133,19 +166,48 @@ export class SubNoticeView extends StatefulView {
     if (!context) return;
     const style = getComputedStyle(line);
     context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const known = longWidthsIn(context.font);
+    // Texts longer than this show only their beginning.
+    const cutFrom = charsToFill(linePx());
+    const cut = new Map<number, number>();
     let widest = 0;
-    const slice = (from: number): void => {
+    let index = 0;
+    // Within a long text: where its next piece starts, and the width of those before it.
+    let at = 0;
+    let partial = 0;
+    const slice = (): void => {
       this.measureTimer = undefined;
-      const end = Math.min(texts.length, from + MEASURE_SLICE);
-      for (let i = from; i < end; i++) widest = Math.max(widest, context.measureText(texts[i] ?? '').width);
-      if (end < texts.length) {
-        this.measureTimer = setTimeout(() => slice(end), 0);
+      let budget = MEASURE_SLICE_CHARS;
+      while (index < texts.length && budget > 0) {
+        const text = texts[index] ?? '';
+        let width = text.length > PIECE_CHARS ? known.get(text) : undefined;
+        if (width === undefined && text.length > PIECE_CHARS) {
+          // Pieces end after a blank where they can, so no shaping spans two of them.
+          const end = pieceEnd(text, at, PIECE_CHARS);
+          partial += context.measureText(text.slice(at, end)).width;
+          budget -= end - at;
+          at = end;
+          if (at < text.length) continue;
+          width = partial;
+          known.set(text, width);
+          [at, partial] = [0, 0];
+        } else if (width === undefined) {
+          width = context.measureText(text).width;
+          budget -= Math.max(text.length, SHORT_TEXT_COST);
+        }
+        if (text.length > cutFrom) cut.set(index, width);
+        widest = Math.max(widest, width);
+        index++;
+      }
+      if (index < texts.length) {
+        this.measureTimer = setTimeout(slice, 0);
         return;
       }
       this.frameWidth = Math.ceil(widest);
+      this.cutWidths = cut;
       this.rebuild();
     };
-    slice(0);
+    slice();
   }
 
   /** The animation's own time, so the text keeps to its fades even after timers were held back. */
@@ -169,17 +231,19 @@ export class SubNoticeView extends StatefulView {
   override render(): ReactNode {
     const texts = this.rollingTexts;
     const index = rotatorIndex(this.slots * ROTATOR_SLOT_MS, texts.length);
+    const fontPx = linePx();
+    const text = texts[index] ?? '';
+    const shown = shownText(text, fontPx);
+    // A line that shows only the beginning of its text keeps the whole text's place: as wide as it
+    // measured, centred in the frame, the beginning at its start.
+    const cut: CSSProperties | undefined =
+      shown === text ? undefined : { width: this.cutWidths?.get(index), justifySelf: 'center', textAlign: 'left' };
     return (
       <div className="today-ticker" data-card="ticker" style={{ height: ScreenUtil.h(70) - 4 }}>
         {texts.length === 0 ? null : (
           <div className="today-ticker-frame" style={{ width: this.frameWidth }}>
-            <span
-              ref={this.line}
-              className="today-ticker-text"
-              data-slot={index}
-              style={{ fontSize: ScreenUtil.h(28) * ScreenUtil.textScale }}
-            >
-              {texts[index]}
+            <span ref={this.line} className="today-ticker-text" data-slot={index} style={{ fontSize: fontPx, ...cut }}>
+              {shown}
             </span>
           </div>
         )}

@@ -85,7 +85,7 @@ describe('the price card', () => {
   ])('a list of %i entries gives these three rows', async (n, expected) => {
     transport.on('/coingecko/info', jsonAnswer({ result: 'ok', server_time: '', data: FOUR.slice(0, n) }));
     const { container } = render(<SubOtherCoinInfo />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect([0, 1, 2].map((i) => cells(container, i))).toEqual(expected);
     expect(db().loadingOtherCoin).toBe(true);
     expect(spinner(container)).toBeNull();
@@ -94,7 +94,7 @@ describe('the price card', () => {
   test('rising (0 included) is red, falling and blank rows are blue', async () => {
     transport.on('/coingecko/info', jsonAnswer({ result: 'ok', server_time: '', data: [FOUR[0], FOUR[2]] }));
     const { container } = render(<SubOtherCoinInfo />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect([0, 1, 2].map((i) => colour(container, i))).toEqual([BLUE, RED, BLUE]);
   });
 
@@ -103,14 +103,14 @@ describe('the price card', () => {
       throw new TypeError('fetch failed');
     });
     const { container } = render(<SubOtherCoinInfo />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(cells(container, 0)).toEqual(['', '', '▼ (%)']);
     expect(db().loadingOtherCoin).toBe(true);
 
     db().otherCoinfromJson({ result: 'ok', server_time: '', data: FOUR });
     // Within the hour: no request, the stored answer shows.
     const again = render(<SubOtherCoinInfo />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(transport.requests).toHaveLength(1);
     expect(cells(again.container, 0)[0]).toBe('Bitcoin');
   });
@@ -118,7 +118,7 @@ describe('the price card', () => {
   test('offline: no request, empty rows, and the indicator stays until a load has ended', async () => {
     db().isConnectNetwork = false;
     const { container } = render(<SubOtherCoinInfo />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(transport.requests).toHaveLength(0);
     expect(cells(container, 0)).toEqual(['', '', '']);
     expect(spinner(container)).not.toBeNull();

@@ -71,7 +71,7 @@ describe('the step section', () => {
       getDataBase().isConnectNetwork = online;
       const { container } = render(<SubStep />);
       expect(gaugeSteps(container)).toBe('0');
-      await act(() => settle(30));
+      await act(() => settle());
       expect(events).toEqual(order);
       expect(StepCalculator.curStepCount).toBe(4321);
       expect(gaugeSteps(container)).toBe('4321');
@@ -83,7 +83,7 @@ describe('the step section', () => {
       expect(events.filter((e) => e === 'auth')).toHaveLength(1);
       await act(async () => {
         vi.advanceTimersByTime(1);
-        await settle(30);
+        await settle();
       });
       expect(events.filter((e) => e === 'auth')).toHaveLength(2);
     },
@@ -91,7 +91,7 @@ describe('the step section', () => {
 
   test('a sensor event queues and rebuilds; a refresh shows the new count at the next rebuild', async () => {
     const { container } = render(<SubStep />);
-    await act(() => settle(30));
+    await act(() => settle());
     native.steps['2026-12-21'] = 4400;
     await act(async () => {
       native.emitSensor();
@@ -100,7 +100,7 @@ describe('the step section', () => {
     expect(StepCalculator.stepQueue).toHaveLength(1);
     await act(async () => {
       vi.advanceTimersByTime(5000);
-      await settle(30);
+      await settle();
     });
     expect(StepCalculator.curStepCount).toBe(4400);
     // The tick rebuilt before the refresh stored the count; the next event shows it.
@@ -113,7 +113,7 @@ describe('the step section', () => {
 
   test('a gone section cancels its tick and its sensor subscription', async () => {
     const view = render(<SubStep />);
-    await act(() => settle(30));
+    await act(() => settle());
     expect(native.listenerCount).toBe(1);
     view.unmount();
     await act(() => settle());
@@ -122,7 +122,7 @@ describe('the step section', () => {
     native.emitSensor();
     await act(async () => {
       vi.advanceTimersByTime(5000 * 3);
-      await settle(30);
+      await settle();
     });
     expect(vi.getTimerCount()).toBe(0);
     expect(update).not.toHaveBeenCalled();
@@ -137,11 +137,11 @@ describe('the step section', () => {
         subscribed = () => resolve(listen(name, listener));
       });
     const view = render(<SubStep />);
-    await act(() => settle(30));
+    await act(() => settle());
     view.unmount();
     await act(async () => {
       subscribed();
-      await settle(30);
+      await settle();
       vi.advanceTimersByTime(5000 * 3);
     });
     expect(native.listenerCount).toBe(0);
@@ -150,15 +150,15 @@ describe('the step section', () => {
 
   test('a second section starts its own timer; the first one ticks no more', async () => {
     const first = render(<SubStep />);
-    await act(() => settle(30));
+    await act(() => settle());
     first.unmount();
     render(<SubStep />);
-    await act(() => settle(30));
+    await act(() => settle());
     expect(native.listenerCount).toBe(1);
     const update = vi.spyOn(StepCalculator, 'updateStep');
     await act(async () => {
       vi.advanceTimersByTime(5000);
-      await settle(30);
+      await settle();
     });
     expect(update).toHaveBeenCalledTimes(1);
   });

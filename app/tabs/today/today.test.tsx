@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setMainActivityChannel } from '../../../bridges/mainActivity';
 import { setStepHistoryChannel } from '../../../bridges/simpleStepHistory';
 import { FakeStepHistoryChannel } from '../../testing/fakeStepHistory';
 import { setClock } from '../../core/clock';
@@ -87,9 +88,9 @@ describe('the Today frame', () => {
   test('first run: the tutorial opens once and the flag is stored at once', async () => {
     const open = vi.mocked(tutorial.openTutorial);
     render(<Today />).unmount();
-    await act(() => settle(20));
+    await act(() => settle());
     render(<Today />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect((await prefsStore()).getString('isShowTutorial')).toBe('Y');
     // The first page had gone before its flag was read: only the second opened it.
     expect(open).toHaveBeenCalledTimes(1);
@@ -108,9 +109,9 @@ describe('the Today frame', () => {
     db().isLogined = true;
     db().isConnectNetwork = false;
     render(<Today />);
-    await act(() => settle(20));
+    await act(() => settle());
     db().isConnectNetwork = true;
-    await act(() => settle(20));
+    await act(() => settle());
     expect(paths()).not.toContain('/user/info');
   });
 
@@ -118,7 +119,7 @@ describe('the Today frame', () => {
     db().isLogined = true;
     db().isConnectNetwork = true;
     render(<Today />);
-    await act(() => settle(30));
+    await act(() => settle());
     expect(paths().filter((p) => p === '/user/info')).toHaveLength(1);
   });
 });
@@ -133,7 +134,7 @@ describe('the coin card', () => {
     db().isLogined = logined;
     db().isConnectNetwork = online;
     render(<SubCoin />);
-    await act(() => settle(20));
+    await act(() => settle());
     expect(paths()).toEqual(expected);
     const history = transport.requests.find((r) => r.url.endsWith('/user/coin/history/info'));
     if (history) expect(JSON.parse(FakeTransport.bodyText(history) ?? '')).toEqual({ page: '1', limit: '50' });
@@ -167,7 +168,7 @@ describe('the coin card', () => {
     );
     db().isConnectNetwork = true;
     const again = render(<SubCoin />);
-    await act(() => settle(30));
+    await act(() => settle());
     expect(again.container.querySelector('.today-coin-greeting')?.textContent).toBe('Hello, Mina');
     expect(again.container.querySelector('[data-line="total"] .fit-text')?.textContent).toBe('12.50');
     expect(again.container.querySelector('[data-line="today"] .fit-text')?.textContent).toBe('6.00');
@@ -181,13 +182,17 @@ describe('leaving the Today page', () => {
     native.autoAnswer = true;
     native.steps = { '2026-12-21': 4321, '2026-12-20': 9000 };
     setStepHistoryChannel(native);
+    // The first refresh with the permission granted asks the native side for its background work;
+    // the browser's stand-in for it would log once the test is over.
+    let alarms = 0;
+    setMainActivityChannel({ StartAlarmManager: () => Promise.resolve(void (alarms += 1)) });
     db().installDate = new Date(2026, 0, 1);
     db().isConnectNetwork = true;
     await prefsStore();
     try {
       for (let visit = 0; visit < 20; visit++) {
         const page = render(<Today />);
-        await act(() => settle(40));
+        await act(() => settle());
         page.unmount();
       }
       await act(async () => {
@@ -198,7 +203,7 @@ describe('leaving the Today page', () => {
       expect(vi.getTimerCount()).toBe(0);
 
       const shown = render(<Today />);
-      await act(() => settle(40));
+      await act(() => settle());
       expect(native.listenerCount).toBe(1);
       const ticks = vi.spyOn(StepCalculator, 'updateStep');
       const copies = vi.spyOn(SubChartInfoView.prototype, '_reqStep');
@@ -206,6 +211,7 @@ describe('leaving the Today page', () => {
       // One step tick every 5 s and one chart copy every 2 s, of the page in view only.
       expect(ticks).toHaveBeenCalledTimes(2);
       expect(copies).toHaveBeenCalledTimes(5);
+      expect(alarms).toBe(1);
       shown.unmount();
     } finally {
       setStepHistoryChannel(undefined);

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { ScreenUtil } from '../../customUI/screenUtil';
 import { installFakeCanvas } from '../../testing/fakeCanvas';
 import { FitText } from './widgets';
 
@@ -61,4 +62,16 @@ test('a new text fits the box last reported, without waiting for another report'
   expect(el.style.fontSize).toBe('15px');
   view.unmount();
   expect(boxes.has(el)).toBe(false);
+});
+
+test('a huge text keeps a beginning that overflows its box, and fits it as the whole text fits', () => {
+  const huge = `Coin ${'name '.repeat(1_000_000)}`;
+  const { container } = render(<FitText text={huge} size={20} minSize={8} />);
+  const el = container.querySelector<HTMLElement>('.fit-text')!;
+  expect(huge.startsWith(el.textContent)).toBe(true);
+  expect(el.textContent.length).toBeLessThan(10_000);
+  report(el, 300);
+  expect(el.style.fontSize).toBe('8px');
+  // At the smallest size what it keeps is still wider than any box of the screen.
+  expect(el.textContent.length * 0.6 * 8).toBeGreaterThan(ScreenUtil.width);
 });

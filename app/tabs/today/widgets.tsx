@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { shownText } from '../../customUI/longText';
 import { fitText, stopFitting } from './fitText';
 
 /**
@@ -14,7 +15,10 @@ export function FitText(props: {
   readonly style?: CSSProperties;
 }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
-  const { text, size, minSize } = props;
+  const { size, minSize } = props;
+  // What overflows the box at the smallest size is cut off unseen: fitting and drawing a beginning
+  // that overflows it too costs little and ends the same, whatever the length of the text.
+  const text = shownText(props.text, minSize);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
