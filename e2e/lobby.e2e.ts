@@ -25,7 +25,23 @@ test.describe('loading', () => {
     await holdClock(page);
     const chunk = page.waitForResponse((r) => /\/assets\/lobby-[\w-]+\.js$/.test(r.url()));
     const menuIcon = page.waitForResponse((r) => /\/assets\/menu_bar-[\w-]+\.PNG$/.test(r.url()));
+    let splashAsked = false;
+    page.on('request', (r) => {
+      if (/\/assets\/splashscreen-[\w-]+\.js$/.test(r.url())) splashAsked = true;
+    });
     await page.goto('/');
+    // The next screens' code is asked for a frame after the check screen is shown: the held clock
+    // runs the page's frames, 20 ms at a time, until it is, and stays far short of the 600 ms wait.
+    let ran = 0;
+    await expect
+      .poll(async () => {
+        if (splashAsked) return true;
+        ran += 20;
+        await page.clock.runFor(20);
+        return false;
+      })
+      .toBe(true);
+    expect(ran).toBeLessThan(600);
     await chunk;
     // The tab screen's first images come with it, so its bars show whole.
     await menuIcon;

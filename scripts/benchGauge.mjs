@@ -2,9 +2,10 @@
 // Step gauge benchmark (not a test): `npm run bench:gauge`.
 // Builds the gauge alone (scripts/bench/) with its count going up on every 5 s tick, opens it in
 // headless Chromium at a phone viewport with 4x CPU throttling and measures from a performance trace
-// all main-thread time (script, style, layout, paint) per 16.7 ms frame, mean and 95th percentile,
-// over BENCH_SECONDS (default 15), BENCH_RUNS times (default 3); a blank page whose only motion is
-// one compositor-only animation is measured in the same run beside it.
+// all main-thread time (script, style, layout, paint) per 16.7 ms frame over BENCH_SECONDS (default
+// 15), BENCH_RUNS times (default 3), beside a blank page whose only motion is one compositor-only
+// animation, measured in the same run. Judged: the worst frame, and the frames of each count change
+// (found by the page's mark); the mean and 95th percentile are printed beside them.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,12 +14,25 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { FRAME_MS, TRACE_CATEGORIES, mainThreadTasks, mean, perFrameSlot, quantile, spread } from './bench/trace.mjs';
+import {
+  FRAME_MS,
+  TRACE_CATEGORIES,
+  frameTimes,
+  mainThreadTasks,
+  mean,
+  median,
+  perFrameSlot,
+  quantile,
+  spread,
+  traceMarkTimes,
+} from './bench/trace.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '15');
 const RUNS = Number(process.env.BENCH_RUNS ?? '3');
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? '4');
+/** No frame of the gauge page, and no frame of a count change, may hold more work than fits in a frame. */
+const FRAME_BUDGET_MS = FRAME_MS;
 const root = fileURLToPath(new URL('./bench/', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'trekalo-bench-'));
 
@@ -52,10 +66,21 @@ const port = /** @type {import('node:net').AddressInfo} */ (server.address()).po
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
 
-/** @typedef {{ mean: number; p95: number; busy: number; gauges: number }} Measure */
+/**
+ * @typedef {object} Measure
+ * @property {number} mean main-thread time per frame, tasks split across frames
+ * @property {number} p95
+ * @property {number} worst the busiest frame, each task counted whole in the frame it began in
+ * @property {number[]} changes for each count change: its busiest frame
+ * @property {number[]} changeWork for each count change: all main-thread time from its tick on
+ * @property {number} gauges
+ */
+
+/** How long after its tick a count change's work (render, gauge frame, paint) is looked for. */
+const CHANGE_WINDOW_MS = 250;
 
 /**
- * Main-thread time per frame slot of one page over the measuring span.
+ * Main-thread time per frame of one page over the measuring span.
  * @param {string} url
  * @returns {Promise<Measure>}
  */
@@ -70,16 +95,33 @@ async function measure(url) {
   const t0 = await page.evaluate(() => performance.now());
   await page.waitForTimeout(SECONDS * 1000);
   const wall = (await page.evaluate(() => performance.now())) - t0;
-  const tasks = mainThreadTasks(await browser.stopTracing());
+  const trace = await browser.stopTracing();
+  const tasks = mainThreadTasks(trace);
   const from = tasks[0]?.start ?? 0;
   const slots = perFrameSlot(tasks, from, from + wall);
+  const frames = frameTimes(tasks, from, from + wall);
+  /** @type {number[]} */
+  const changes = [];
+  /** @type {number[]} */
+  const changeWork = [];
+  for (const mark of traceMarkTimes(trace, 'bench-count')) {
+    // From the task that holds the tick's mark to the window's end.
+    const start = tasks.find((t) => t.start <= mark && mark <= t.start + t.dur)?.start ?? mark;
+    const first = Math.max(0, Math.floor((start - from) / FRAME_MS));
+    const last = Math.floor((mark + CHANGE_WINDOW_MS - from) / FRAME_MS);
+    if (last >= frames.length) continue;
+    changes.push(Math.max(...frames.slice(first, last + 1)));
+    changeWork.push(
+      tasks.filter((t) => t.start >= start && t.start <= mark + CHANGE_WINDOW_MS).reduce((a, t) => a + t.dur, 0),
+    );
+  }
   const gauges = await page.evaluate(() => window.bench?.gauges ?? 0);
   await page.close();
-  return { mean: mean(slots), p95: quantile(slots, 0.95), busy: slots.reduce((a, b) => a + b, 0) / wall, gauges };
+  return { mean: mean(slots), p95: quantile(slots, 0.95), worst: Math.max(...frames), changes, changeWork, gauges };
 }
 
 /** @param {number} ms */
-const share = (ms) => `${((ms / FRAME_MS) * 100).toFixed(1)} %`;
+const share = (ms) => `${((ms / FRAME_MS) * 100).toFixed(0)} %`;
 
 try {
   /** @type {Record<'gauge' | 'blank', Measure[]>} */
@@ -88,27 +130,48 @@ try {
     runs.blank.push(await measure('blank.html'));
     runs.gauge.push(await measure('gauge.html'));
   }
+  const changes = runs.gauge.flatMap((r) => r.changes);
   console.log(
     `Step gauge, ${SECONDS} s with the count going up every 5 s, ${THROTTLE}x CPU throttling, 412 x 915 at ` +
-      `2.625x, ${runs.gauge[0]?.gauges} gauge, ${RUNS} runs: main-thread time per 16.7 ms frame, median [range]`,
+      `2.625x, ${runs.gauge[0]?.gauges} gauge, ${RUNS} runs, ${changes.length} count changes: main-thread ` +
+      `time per 16.7 ms frame, median [range]`,
   );
   /** @type {(name: string, xs: number[]) => void} */
   const row = (name, xs) =>
-    console.log(`${name.padEnd(34)} ${spread(xs, 3, ' ms').padStart(28)}  ${share(quantile(xs, 0.5)).padStart(7)}`);
-  for (const page of /** @type {const} */ (['gauge', 'blank']))
-    for (const [what, key] of /** @type {const} */ ([
-      ['mean', 'mean'],
-      ['95th percentile', 'p95'],
-    ]))
-      row(
-        `${page} page, ${what}`,
-        runs[page].map((r) => r[key]),
-      );
-  const m = quantile(
-    runs.gauge.map((r) => r.mean),
-    0.5,
+    console.log(`${name.padEnd(40)} ${spread(xs, 2, ' ms').padStart(28)}  ${share(median(xs)).padStart(6)}`);
+  for (const page of /** @type {const} */ (['gauge', 'blank'])) {
+    row(
+      `${page} page, worst frame`,
+      runs[page].map((r) => r.worst),
+    );
+    row(
+      `${page} page, mean`,
+      runs[page].map((r) => r.mean),
+    );
+    row(
+      `${page} page, 95th percentile`,
+      runs[page].map((r) => r.p95),
+    );
+  }
+  row('count change, its busiest frame', changes);
+  row(
+    'count change, all its main-thread time',
+    runs.gauge.flatMap((r) => r.changeWork),
   );
-  console.log(`target: gauge page under 1 ms (6 % of a frame) per frame at ${THROTTLE}x: ${m < 1 ? 'met' : 'missed'}`);
+  /** @type {(what: string, value: number, limit: number) => void} */
+  const verdict = (what, value, limit) =>
+    console.log(
+      `target: ${what} at most ${limit.toFixed(1)} ms at ${THROTTLE}x: ` +
+        (value <= limit
+          ? `met (${value.toFixed(2)} ms)`
+          : `missed by ${(value - limit).toFixed(2)} ms (${value.toFixed(2)} ms)`),
+    );
+  verdict(
+    'worst frame of the gauge page (median of the runs)',
+    median(runs.gauge.map((r) => r.worst)),
+    FRAME_BUDGET_MS,
+  );
+  verdict('busiest frame of a count change (median of all changes)', median(changes), FRAME_BUDGET_MS);
 } finally {
   await browser.close();
   server.close();

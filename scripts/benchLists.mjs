@@ -2,26 +2,31 @@
 // Long-list benchmark (not a test): `npm run bench:lists`.
 // Builds the app, starts the stand-in server and opens, in headless Chromium at 360 x 640 with 4x
 // CPU throttling, the notice board, the answer list, both History lists and the Today ticker, each
-// once with a scripted answer of 100,000 entries and once with 50 in the same run. Prints for each:
+// once with a scripted answer of 50 entries and once with 100,000 in the same run, right after a
+// yardstick page whose tap shows a plain list of 50 rows (scripts/bench/list.html). Prints for each:
 // the time from the tap that shows the list to the first paint of its rows (on the first opening,
 // which fetches and reads the answer, and on opening it again from the stored answer), the longest
-// main-thread task while scrolling to the end (for the ticker, while it runs), and the JS heap after
-// a forced collection. Ports: BENCH_APP_PORT (4431), BENCH_SERVER_PORT (8831). BENCH_SIZES overrides the
-// entry counts ("50,100000"). The build accepts answers of up to 32 MB (VITE_HTTP_MAX_ANSWER_BYTES),
-// since 100,000 entries are larger than the app's own 5 MB bound. BENCH_ONLY=word measures only the
-// lists whose name holds it; BENCH_PROFILE=1 also prints where the scrolling's script time went and
-// what the three longest tasks held (the profiler's start is then one of them).
+// main-thread task while a finger flicks through the first screens (touch input) and while the list
+// then jumps on to its end (for the ticker: while it runs), and, apart, the JS heap after a forced
+// collection. Ports: BENCH_APP_PORT (4431), BENCH_SERVER_PORT (8831). BENCH_SIZES overrides the
+// entry counts ("50,100000"; the first is judged against the plain list, the others against it). The
+// build accepts answers of up to 32 MB (VITE_HTTP_MAX_ANSWER_BYTES), since 100,000 entries are larger
+// than the app's own 5 MB bound. BENCH_ONLY=word measures only the lists whose name holds it;
+// BENCH_PROFILE=1 also prints where the scrolling's script time went and what the three longest
+// tasks held (the profiler's start is then one of them).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { build, preview } from 'vite';
 import { TrekaloServer } from '../server/trekaloServer.ts';
+import { touchStroke } from './bench/touch.mjs';
 import { readTrace, topSelfTimes } from './bench/trace.mjs';
 import { buildAndWeigh } from './bundleSize.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { localEnv } from './localEnv.mjs';
+import { localBuildEnv } from './localEnv.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('./bench/trace.mjs').TraceEvent} TraceEvent */
@@ -29,7 +34,7 @@ import { localEnv } from './localEnv.mjs';
  * One list under measure.
  * @typedef {object} List
  * @property {string} name
- * @property {string} path The request whose answer feeds it.
+ * @property {string} [path] The request whose answer feeds it; none for the plain list.
  * @property {Record<string, string | null>[]} entries
  * @property {(page: Page) => Promise<unknown>} prepare
  * @property {string} tap
@@ -58,15 +63,23 @@ const THROTTLE = 4;
 const OPEN_LIMIT_MS = 90_000;
 /** How long the ticker is watched for its longest task. */
 const TICKER_MS = 10_000;
+/** The finger's flick: quick strokes up the list (400 px in 10 frames), each shorter than the list's box. */
+const FLICK = { strokes: 6, px: 400, settleMs: 500 };
+/**
+ * A 50-entry list may take this many times the plain list's figure: the app's lists open as screens
+ * over the lobby, whose timers keep running beneath them, and some wait for an answer first.
+ */
+const PLAIN_FACTOR = 5;
+/** A large list may take this many times its 50-entry figure. */
+const SMALL_FACTOR = 2;
+/** No task over this while scrolling a large list. */
+const TASK_LIMIT_MS = 50;
 const appOrigin = `http://127.0.0.1:${appPort}`;
+/** The yardstick page, built beside the app and served with it. */
+const PLAIN_PATH = '/bench-plain/list.html';
 /** @type {Record<string, string>} */
 const env = {
-  ...Object.fromEntries(
-    Object.entries(localEnv({ serverPort, appOrigin })).filter(
-      /** @returns {entry is [string, string]} */
-      (entry) => entry[0].startsWith('VITE_') && entry[1] !== undefined,
-    ),
-  ),
+  ...localBuildEnv({ serverPort, appOrigin }),
   VITE_HTTP_MAX_ANSWER_BYTES: String(32 * 1024 * 1024),
 };
 
@@ -84,6 +97,20 @@ const eventRows = ['first_run', 'coupon', 'donate', 'invites_coupon'].map((t) =>
   acc_type: t,
   coin: '1',
 }));
+
+/**
+ * The yardstick: a plain list of 50 rows, all built, shown by a tap on a page of its own.
+ * @type {List}
+ */
+const plainList = {
+  name: 'plain list',
+  entries: [],
+  prepare: () => Promise.resolve(),
+  tap: '.plain-open',
+  reopen: (page) => page.locator('.plain-close').click(),
+  rows: '.plain-row',
+  scroll: '.plain-list',
+};
 
 /**
  * What each list is fed (one scripted answer), how it is opened and what scrolls.
@@ -239,20 +266,27 @@ function tapToPaint(page, tap, rows) {
 }
 
 /**
- * A finger's flick over the first screens, then jumps through the rest down to the end.
+ * A finger's flick over the first screens (touch strokes that the compositor scrolls, as a phone's
+ * would), then jumps through the rest down to the end. Resolves whether the flick moved the list
+ * and the jumps reached its end.
  * @param {Page} page
+ * @param {import('playwright-core').CDPSession} cdp
  * @param {string} selector
  */
-function scrollToEnd(page, selector) {
+async function scrollToEnd(page, cdp, selector) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to scroll at ${selector}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.8;
+  await page.evaluate(() => performance.mark('bench-start'));
+  for (let i = 0; i < FLICK.strokes; i++) await touchStroke(page, cdp, { x, y }, { x, y: y - FLICK.px });
+  // The last stroke's fling runs out.
+  await page.waitForTimeout(FLICK.settleMs);
   return page.evaluate(async (sel) => {
     const el = document.querySelector(sel);
     if (!el) throw new Error(`nothing to scroll at ${sel}`);
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    performance.mark('bench-start');
-    for (let i = 0; i < 60; i++) {
-      el.scrollTop += 120;
-      await frame();
-    }
+    await frame();
     const start = el.scrollTop;
     performance.mark('bench-jump');
     for (let i = 1; i <= 100; i++) {
@@ -264,7 +298,7 @@ function scrollToEnd(page, selector) {
       await frame();
     }
     performance.mark('bench-end');
-    return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    return { flicked: start > 0, reachedEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
   }, selector);
 }
 
@@ -340,14 +374,15 @@ function longestTask(all, from = -Infinity, to = Infinity) {
 async function measure(browser, server, list, count) {
   console.log(`  ${list.name}, ${count} entries ...`);
   server.reset();
-  const snsId = `bench-${list.path.replace(/\W/g, '')}-${count}-${Date.now()}`;
-  server.addFault({
-    path: list.path,
-    fault: 'answer',
-    repeat: count,
-    envelope: ok({ total: String(count), page: '1', page_record: '50', data: list.entries }),
-    times: 5,
-  });
+  const snsId = `bench-${(list.path ?? '').replace(/\W/g, '')}-${count}-${Date.now()}`;
+  if (list.path)
+    server.addFault({
+      path: list.path,
+      fault: 'answer',
+      repeat: count,
+      envelope: ok({ total: String(count), page: '1', page_record: '50', data: list.entries }),
+      times: 5,
+    });
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
@@ -368,8 +403,13 @@ async function measure(browser, server, list, count) {
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
-    await page.goto(appOrigin);
-    await page.locator('[data-screen="Tabs"]').waitFor({ timeout: 30_000 });
+    if (list === plainList) {
+      await page.goto(`${appOrigin}${PLAIN_PATH}`);
+      await page.locator(list.tap).waitFor({ timeout: 30_000 });
+    } else {
+      await page.goto(appOrigin);
+      await page.locator('[data-screen="Tabs"]').waitFor({ timeout: 30_000 });
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await list.prepare(page);
@@ -381,13 +421,13 @@ async function measure(browser, server, list, count) {
     await browser.startTracing(page, {
       categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
     });
-    let reachedEnd = true;
+    let scrolled = { flicked: true, reachedEnd: true };
     if (process.env.BENCH_PROFILE) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    if (list.scroll) reachedEnd = await scrollToEnd(page, list.scroll);
+    if (list.scroll) scrolled = await scrollToEnd(page, cdp, list.scroll);
     else
       await page.evaluate(async (ms) => {
         performance.mark('bench-start');
@@ -402,7 +442,8 @@ async function measure(browser, server, list, count) {
     const rows = await page.locator(list.rows).count();
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    if (!reachedEnd) errors.push('did not reach the end');
+    if (!scrolled.flicked) errors.push('the flick did not move the list');
+    if (!scrolled.reachedEnd) errors.push('did not reach the end');
     await list.reopen(page);
     await settle(page);
     const againMs = await tapToPaint(page, list.tap, list.rows);
@@ -412,8 +453,76 @@ async function measure(browser, server, list, count) {
   }
 }
 
+/** @type {Record<'openMs' | 'againMs' | 'taskMs' | 'jumpMs', string>} */
+const FIGURES = { openMs: 'first open', againMs: 'open again', taskMs: 'flick', jumpMs: 'jumps' };
+
+/**
+ * What a result misses of the time rule, as short texts: each named figure within `factor` times the
+ * same figure of `base`, and the scrolling tasks within the task limit when `limit` is set.
+ * @param {Result} r
+ * @param {Result} base
+ * @param {number} factor
+ * @param {(keyof typeof FIGURES)[]} keys
+ * @param {boolean} limit
+ * @returns {string[]}
+ */
+function misses(r, base, factor, keys, limit) {
+  /** @type {string[]} */
+  const out = [];
+  for (const key of keys) {
+    const [v, b] = [r[key], base[key]];
+    if (!(v <= factor * b)) out.push(`${FIGURES[key]} ${(v / b).toFixed(1)}x (over ${factor}x)`);
+  }
+  if (limit)
+    for (const key of keys)
+      if ((key === 'taskMs' || key === 'jumpMs') && r[key] > TASK_LIMIT_MS)
+        out.push(`${FIGURES[key]} task ${r[key].toFixed(0)} ms (over ${TASK_LIMIT_MS} ms)`);
+  return out;
+}
+
+/**
+ * @param {List} list
+ * @param {number} count
+ * @returns {Promise<Result & { count: number }>}
+ */
+async function measureOne(list, count) {
+  /** @type {Result} */
+  let r;
+  try {
+    r = await measure(browser, server, list, count);
+  } catch (e) {
+    // A page that stops answering (the frozen ticker of a huge answer) is a result too.
+    r = {
+      openMs: NaN,
+      againMs: NaN,
+      taskMs: NaN,
+      jumpMs: NaN,
+      heapMb: NaN,
+      rows: NaN,
+      errors: [String(e instanceof Error ? e.message : e).split('\n')[0] ?? ''],
+    };
+  }
+  console.log(
+    `    ${fmt(r.openMs, 'ms')}, ${fmt(r.againMs, 'ms')}, ${fmt(r.taskMs, 'ms', 1)}, ${fmt(r.jumpMs, 'ms', 1)}, ${fmt(r.heapMb, 'MB', 1)}, ${r.rows} rows`,
+  );
+  return { count, ...r };
+}
+
 const out = mkdtempSync(join(tmpdir(), 'trekalo-bench-lists-'));
 await buildAndWeigh({ root, outDir: out, env });
+const benchRoot = fileURLToPath(new URL('./bench/', import.meta.url));
+await build({
+  configFile: false,
+  root: benchRoot,
+  base: '/bench-plain/',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: {
+    outDir: join(out, 'bench-plain'),
+    emptyOutDir: true,
+    rollupOptions: { input: { list: join(benchRoot, 'list.html') } },
+  },
+});
 const server = new TrekaloServer({ apiKey: env.VITE_API_KEY ?? '', appOrigin });
 await server.listen(serverPort);
 const site = await preview({
@@ -427,82 +536,70 @@ const browser = await chromium.launch({ executablePath: ensureChromium(), args: 
 /** @type {(v: number, unit: string, digits?: number) => string} */
 const fmt = (v, unit, digits = 0) =>
   Number.isFinite(v) ? `${v.toFixed(digits)} ${unit}` : v === Infinity ? `> ${OPEN_LIMIT_MS / 1000} s` : '-';
+/** @param {string[][]} table */
+const printTable = (table) => {
+  const widths = (table[0] ?? []).map((_, i) => Math.max(...table.map((r) => r[i]?.length ?? 0)));
+  for (const r of table)
+    console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('   '));
+};
 try {
   console.log(`Lists, 360 x 640, ${THROTTLE}x CPU throttling; entries: ${sizes.join(' and ')}`);
-  const header = [
-    'list',
-    'entries',
-    'first open',
-    'open again',
-    'task, flick',
-    'task, jumps',
-    'heap after GC',
-    'rows',
-    'target',
-  ];
   /** @type {string[][]} */
-  const table = [header];
+  const table = [['list', 'entries', 'first open', 'open again', 'task, flick', 'task, jumps', 'rows', 'target']];
+  /** @type {string[][]} */
+  const heaps = [['list', 'entries', 'heap after GC', 'more than the first size', 'per entry more']];
   for (const list of lists.filter((l) => !only || l.name.includes(only))) {
+    // The yardstick right before the list, so both see the machine as it is at that moment.
+    const plain = await measureOne(plainList, 50);
     /** @type {(Result & { count: number })[]} */
     const results = [];
-    for (const count of sizes) {
-      /** @type {Result} */
-      let r;
-      try {
-        r = await measure(browser, server, list, count);
-      } catch (e) {
-        // A page that stops answering (the frozen ticker of a huge answer) is a result too.
-        r = {
-          openMs: NaN,
-          againMs: NaN,
-          taskMs: NaN,
-          jumpMs: NaN,
-          heapMb: NaN,
-          rows: NaN,
-          errors: [String(e instanceof Error ? e.message : e).split('\n')[0] ?? ''],
-        };
-      }
-      console.log(
-        `    ${fmt(r.openMs, 'ms')}, ${fmt(r.againMs, 'ms')}, ${fmt(r.taskMs, 'ms', 1)}, ${fmt(r.jumpMs, 'ms', 1)}, ${fmt(r.heapMb, 'MB', 1)}, ${r.rows} rows`,
-      );
-      results.push({ count, ...r });
-    }
+    for (const count of sizes) results.push(await measureOne(list, count));
     const small = results[0];
     if (!small) continue;
-    for (const r of results) {
-      /** @type {(a: number, b: number) => boolean} */
-      const within = (a, b) => a <= 2 * b;
-      const met =
-        r === small ||
-        (within(r.againMs, small.againMs) &&
-          within(r.taskMs, small.taskMs) &&
-          (Number.isNaN(r.jumpMs) || (within(r.jumpMs, small.jumpMs) && r.jumpMs <= 50)) &&
-          within(r.heapMb, small.heapMb) &&
-          r.taskMs <= 50);
+    // The ticker does not scroll: it has no jumps.
+    const jumps = list.scroll ? /** @type {const} */ (['jumpMs']) : [];
+    for (const r of [plain, ...results]) {
+      const missed =
+        r === plain
+          ? undefined
+          : r === small
+            ? misses(r, plain, PLAIN_FACTOR, ['openMs', 'againMs', 'taskMs', ...jumps], false)
+            : misses(r, small, SMALL_FACTOR, ['againMs', 'taskMs', ...jumps], true);
       table.push([
-        list.name,
+        r === plain ? `${list.name}: plain list` : list.name,
         r.count.toLocaleString('en'),
         fmt(r.openMs, 'ms'),
         fmt(r.againMs, 'ms'),
         fmt(r.taskMs, 'ms', 1),
         fmt(r.jumpMs, 'ms', 1),
-        fmt(r.heapMb, 'MB', 1),
         Number.isFinite(r.rows) ? String(r.rows) : '-',
-        r === small ? '' : met ? 'met' : 'missed',
+        missed === undefined ? '' : missed.length ? `missed: ${missed.join(', ')}` : 'met',
       ]);
-      if (r.errors.length) console.log(`  ${list.name}, ${r.count}: ${r.errors.join('; ')}`);
+      const more = r.heapMb - (r === plain ? NaN : small.heapMb);
+      heaps.push([
+        r === plain ? `${list.name}: plain list` : list.name,
+        r.count.toLocaleString('en'),
+        fmt(r.heapMb, 'MB', 1),
+        r === plain || r === small ? '' : fmt(more, 'MB', 1),
+        r === plain || r === small ? '' : fmt((more * 1024 * 1024) / (r.count - small.count), 'B'),
+      ]);
+      if (r.errors.length)
+        console.log(`  ${r === plain ? plainList.name : list.name}, ${r.count}: ${r.errors.join('; ')}`);
     }
   }
-  const widths = header.map((_, i) => Math.max(...table.map((r) => r[i]?.length ?? 0)));
-  for (const r of table)
-    console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('   '));
+  printTable(table);
   console.log(
     'first open: the answer fetched and read; open again: the stored answer (the ticker and the board ask once an hour, the answer list shows the stored answer while it asks).',
   );
   console.log(
     'task: the longest task while a finger flicks through the first screens (the ticker: while it runs 10 s), and while the list then jumps on to its end in 100 frames.',
   );
-  console.log('target: open again, tasks and heap within 2x the 50-entry figure, no task over 50 ms while scrolling');
+  console.log(
+    `target: ${sizes[0]} entries within ${PLAIN_FACTOR}x the plain list of 50 rows measured just before; ` +
+      `more entries: open again and tasks within ${SMALL_FACTOR}x the ${sizes[0]}-entry figure, no task over ${TASK_LIMIT_MS} ms while scrolling`,
+  );
+  console.log('\nJS heap after a forced collection (no target: it holds the answer, which grows with the entries)');
+  printTable(heaps);
 } finally {
   await browser.close();
   await site.close();

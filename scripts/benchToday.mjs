@@ -3,11 +3,14 @@
 // Builds the app against the stand-in server and, in headless Chromium at 360 x 640 with 4x CPU
 // throttling, measures in one run, each BENCH_RUNS times (default 3), median [range]:
 // - sign-in tap to Today with its data (greeting, totals, ticker, gauge, prices, chart) and the
-//   main-thread time inside it;
+//   main-thread time inside it, and of it the part before the lobby is placed; beside it, in the
+//   same run, the same phone started again with its saved sign-in (splash screen to Today), whose
+//   part before the lobby (a version check and a sign-in) is the sign-in's yardstick;
 // - the Today page with its count changing on every 5 s tick: main-thread time per 16.7 ms frame;
-// - taps and swipes to each of the five tabs: longest main-thread task and dropped frames;
+//   taps and swipes to each of the five tabs: longest main-thread task and dropped frames, the
+//   return to Today and the move to Exchange both tapped from the Campaign tab;
 // - idle on Today: main-thread busy share (task time over wall time) over BENCH_IDLE_SECONDS
-//   (default 60), beside a blank page running one compositor-only animation.
+//   (default 60), each run followed by a blank page running one compositor-only animation.
 // BENCH_PROFILE=1 builds without minifying and prints where the return to Today spent its time.
 // Ports: PERF_APP_PORT (4311), PERF_SERVER_PORT (8911).
 import { spawn, spawnSync } from 'node:child_process';
@@ -19,6 +22,7 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { ensureChromium } from './chromium.mjs';
 import { localEnv } from './localEnv.mjs';
+import { touchStroke } from './bench/touch.mjs';
 import {
   FRAME_MS,
   TRACE_CATEGORIES,
@@ -41,7 +45,6 @@ import {
  * @property {() => void} __startFrames
  * @property {() => number} __stopFrames
  * @property {() => boolean} __todayReady
- * @property {boolean} [__tapped]
  * @property {boolean} [__ready]
  */
 /** @typedef {Window & BenchGlobals} BenchWindow (cast through unknown: the init script adds the globals) */
@@ -146,7 +149,53 @@ const TODAY_READY = () => {
   );
 };
 
-/** @param {Page} page */
+/**
+ * Marks, from inside the page and from its first moment, when the splash screen and the lobby are
+ * first placed and when the Today page first holds all its data.
+ */
+const ROAD_MARKS = () => {
+  const w = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
+  /** @type {Set<string>} */
+  const placed = new Set();
+  const observer = new MutationObserver(() => {
+    for (const route of ['splashscreen', 'lobby'])
+      if (!placed.has(route) && document.querySelector(`.route[data-route="${route}"]`)) {
+        placed.add(route);
+        performance.mark(`bench-${route}`);
+      }
+    if (w.__todayReady()) {
+      performance.mark('bench-ready');
+      w.__ready = true;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+};
+
+const isReady = () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__ready === true;
+
+/**
+ * From the mark `from` in the trace to the lobby and to the Today page with its data: wall time,
+ * and the main-thread time inside (tasks cut at both ends).
+ * @param {Buffer} trace
+ * @param {string} from
+ */
+function roadFigures(trace, from) {
+  const marks = traceMarks(trace);
+  const [start, lobby, ready] = [marks.get(from), marks.get('bench-lobby'), marks.get('bench-ready')];
+  if (start === undefined || lobby === undefined || ready === undefined)
+    throw new Error(`the marks from ${from} to the Today page are missing from the trace`);
+  const tasks = mainThreadTasks(trace);
+  /** @type {(a: number, b: number) => number} */
+  const inside = (a, b) =>
+    tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.start + t.dur, b) - Math.max(t.start, a)), 0);
+  return { wall: ready - start, main: inside(start, ready), ownMain: inside(start, lobby) };
+}
+
+/**
+ * A new user's sign-in, from the tap on the provider to the Today page with its data.
+ * @param {Page} page
+ */
 async function signIn(page) {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
@@ -156,45 +205,33 @@ async function signIn(page) {
   });
   await page.addInitScript(FRAME_RECORDER);
   await page.addInitScript(`window.__todayReady = ${TODAY_READY.toString()};`);
+  await page.addInitScript(ROAD_MARKS);
   await page.goto(base);
   await page.waitForFunction(() => window.trekalo !== undefined);
   await page.evaluate(() => window.trekalo?.seedSteps([4321, 8000, 2500, 0, 6000, 10_500, 3000]));
   const button = page.locator('button[data-provider="google"]');
   await button.waitFor();
   await page.waitForTimeout(1500);
-  // Marks the tap and the first moment the page holds all its data, from inside the page.
-  await page.evaluate(() => {
-    const w = /** @type {BenchWindow} */ (/** @type {unknown} */ (window));
-    document.addEventListener(
-      'click',
-      () => {
-        w.__tapped = true;
-        performance.mark('bench-tap');
-      },
-      { capture: true, once: true },
-    );
-    new MutationObserver((_, obs) => {
-      if (w.__tapped && w.__todayReady()) {
-        performance.mark('bench-ready');
-        w.__ready = true;
-        obs.disconnect();
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  });
+  await page.evaluate(() =>
+    document.addEventListener('click', () => performance.mark('bench-tap'), { capture: true, once: true }),
+  );
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await button.click();
-  const isReady = () => /** @type {BenchWindow} */ (/** @type {unknown} */ (window)).__ready === true;
   await page.waitForFunction(isReady, undefined, { timeout: 60_000 });
-  const trace = await browser.stopTracing();
-  const marks = traceMarks(trace);
-  const [tap, ready] = [marks.get('bench-tap'), marks.get('bench-ready')];
-  if (tap === undefined || ready === undefined) throw new Error('the sign-in marks are missing from the trace');
-  // Main-thread time between the two marks, tasks cut at both ends.
-  const main = mainThreadTasks(trace).reduce(
-    (sum, t) => sum + Math.max(0, Math.min(t.start + t.dur, ready) - Math.max(t.start, tap)),
-    0,
-  );
-  return { wall: ready - tap, main };
+  return roadFigures(await browser.stopTracing(), 'bench-tap');
+}
+
+/**
+ * The same phone started again with its saved sign-in, from the splash screen to the Today page
+ * with its data: the road that signs in again with the saved account, beside the sign-in's.
+ * @param {Page} page
+ */
+async function restart(page) {
+  await page.waitForTimeout(1500);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.reload();
+  await page.waitForFunction(isReady, undefined, { timeout: 60_000 });
+  return roadFigures(await browser.stopTracing(), 'bench-splashscreen');
 }
 
 /**
@@ -291,16 +328,9 @@ async function transition(page, cdp, to, how) {
     // A finger across the top of the page, above any list that swipes by itself (History's).
     const box = await page.locator('.tabs-pager').boundingBox();
     if (!box) throw new Error('the tab pager is not on the page');
-    const y = Math.round(box.y + 20);
+    const y = box.y + 20;
     const [x0, x1] = how === 'left' ? [0.8, 0.2] : [0.2, 0.8];
-    /** @param {number} i */
-    const at = (i) => [{ x: Math.round(box.x + box.width * (x0 + ((x1 - x0) * i) / 10)), y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchStroke(page, cdp, { x: box.x + box.width * x0, y }, { x: box.x + box.width * x1, y });
   }
   await settledOn(page, to).catch((e) => {
     throw new Error(`${how} to tab ${to} did not settle: ${e.message}`);
@@ -316,8 +346,22 @@ async function transition(page, cdp, to, how) {
   return { longest: Math.max(0, ...tasks.map((t) => t.dur)), dropped };
 }
 
-/** @type {Record<'signInWall' | 'signInMain' | 'frameMean' | 'frameP95' | 'idle' | 'blankIdle', number[]>} */
-const results = { signInWall: [], signInMain: [], frameMean: [], frameP95: [], idle: [], blankIdle: [] };
+/**
+ * @type {Record<'signInWall' | 'signInMain' | 'signInOwn' | 'restartWall' | 'restartMain' | 'restartOwn' |
+ *   'frameMean' | 'frameP95' | 'idle' | 'blankIdle', number[]>}
+ */
+const results = {
+  signInWall: [],
+  signInMain: [],
+  signInOwn: [],
+  restartWall: [],
+  restartMain: [],
+  restartOwn: [],
+  frameMean: [],
+  frameP95: [],
+  idle: [],
+  blankIdle: [],
+};
 /** A fresh phone: its own storage, as a new user's. */
 async function newPhone() {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true });
@@ -325,7 +369,7 @@ async function newPhone() {
 }
 
 /** @type {Map<string, { longest: number[]; dropped: number[] }>} */
-const moves = new Map(); // "tap to Today" -> { longest: [], dropped: [] }
+const moves = new Map(); // "tap Campaign → Today" -> { longest: [], dropped: [] }
 /** @type {(name: string, r: { longest: number; dropped: number }) => void} */
 const record = (name, r) => {
   let m = moves.get(name);
@@ -334,6 +378,45 @@ const record = (name, r) => {
   m.dropped.push(r.dropped);
 };
 
+/**
+ * The main thread's busy share over the idle span.
+ * @param {() => Promise<number>} taskMs
+ */
+async function idleShare(taskMs) {
+  const t0 = await taskMs();
+  const w0 = Date.now();
+  await new Promise((r) => setTimeout(r, IDLE_S * 1000));
+  return ((await taskMs()) - t0) / (Date.now() - w0);
+}
+
+/** The yardstick of the idle share: a page whose only motion is one compositor-only animation. */
+async function blankIdle() {
+  const { context, page } = await newPhone();
+  const { taskMs } = await throttled(page);
+  await page.setContent('<div id="dot" style="width:40px;height:40px;background:#f90"></div>');
+  await page.evaluate(() =>
+    document.getElementById('dot')?.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-10px)' }], {
+      duration: 1000,
+      direction: 'alternate',
+      iterations: Infinity,
+    }),
+  );
+  await page.waitForTimeout(2000);
+  const share = await idleShare(taskMs);
+  await context.close();
+  return share;
+}
+
+/**
+ * The sign-in's part before the lobby against the restart's: both sign in with the server before the
+ * lobby; the sign-in adds the provider's sign-in and the registration.
+ */
+const SIGN_IN_FACTOR = 1.8;
+/** The tab the return to Today and the move to Exchange both start from: neither end of the bar. */
+const FROM = 2;
+/** Taps in turn: each from the tab before it. */
+const TAPS = [1, 2, 3, FROM, 4, FROM, 0];
+
 try {
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await newPhone();
@@ -341,12 +424,18 @@ try {
     const s = await signIn(page);
     results.signInWall.push(s.wall);
     results.signInMain.push(s.main);
+    results.signInOwn.push(s.ownMain);
     await page.waitForTimeout(3000);
     const g = await gaugeFrames(page);
     results.frameMean.push(g.mean);
     results.frameP95.push(g.p95);
-    // Taps to each tab in turn and back to Today, then swipes out to Exchange and back.
-    for (const to of [1, 2, 3, 4, 0]) record(`tap to ${TAB_NAMES[to]}`, await transition(page, cdp, to, 'tap'));
+    // Taps through the tabs, the move to Exchange and the return to Today both from the same tab;
+    // then swipes out to Exchange and back.
+    let at = 0;
+    for (const to of TAPS) {
+      record(`tap ${TAB_NAMES[at]} → ${TAB_NAMES[to]}`, await transition(page, cdp, to, 'tap'));
+      at = to;
+    }
     for (const to of [1, 2, 3, 4]) record(`swipe to ${TAB_NAMES[to]}`, await transition(page, cdp, to, 'left'));
     for (const to of [3, 2, 1]) await transition(page, cdp, to, 'right');
     record('swipe to Today', await transition(page, cdp, 0, 'right'));
@@ -355,33 +444,18 @@ try {
       await cdp.send('Profiler.start');
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     }
-    const t0 = await taskMs();
-    const w0 = Date.now();
-    await page.waitForTimeout(IDLE_S * 1000);
-    results.idle.push(((await taskMs()) - t0) / (Date.now() - w0));
+    results.idle.push(await idleShare(taskMs));
     if (PROFILE) {
       console.log(`idle, self time:\n${await profiledSelfTimes(cdp)}`);
       console.log(`idle, main-thread events:\n${eventTimes(await browser.stopTracing())}`);
     }
+    const r = await restart(page);
+    results.restartWall.push(r.wall);
+    results.restartMain.push(r.main);
+    results.restartOwn.push(r.ownMain);
     await context.close();
-  }
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await newPhone();
-    const { taskMs } = await throttled(page);
-    await page.setContent('<div id="dot" style="width:40px;height:40px;background:#f90"></div>');
-    await page.evaluate(() =>
-      document.getElementById('dot')?.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-10px)' }], {
-        duration: 1000,
-        direction: 'alternate',
-        iterations: Infinity,
-      }),
-    );
-    await page.waitForTimeout(2000);
-    const t0 = await taskMs();
-    const w0 = Date.now();
-    await page.waitForTimeout(IDLE_S * 1000);
-    results.blankIdle.push(((await taskMs()) - t0) / (Date.now() - w0));
-    await context.close();
+    // The yardstick in the same run, between the app's runs.
+    results.blankIdle.push(await blankIdle());
   }
 } finally {
   await browser.close();
@@ -406,6 +480,10 @@ console.log(
 const rows = [
   ['sign-in tap to Today with data', ms(results.signInWall)],
   ['  main-thread time inside it', ms(results.signInMain)],
+  ['  of it, from the tap to the lobby', ms(results.signInOwn)],
+  ['restart, splash screen to Today with data', ms(results.restartWall)],
+  ['  main-thread time inside it', ms(results.restartMain)],
+  ['  of it, from the splash screen to the lobby', ms(results.restartOwn)],
   [`count changing every 5 s: main thread per frame, mean`, spread(results.frameMean, 2, ' ms')],
   [`count changing every 5 s: main thread per frame, p95`, spread(results.frameP95, 2, ' ms')],
 ];
@@ -414,18 +492,46 @@ for (const [name, m] of moves) {
   rows.push([`${name}: dropped frames`, spread(m.dropped, 0, '')]);
 }
 rows.push([`idle on Today, ${IDLE_S} s: main thread busy`, pct(results.idle)]);
-rows.push([`blank page, one compositor animation`, pct(results.blankIdle)]);
+rows.push([`blank page, one compositor animation (between the runs)`, pct(results.blankIdle)]);
 const width = Math.max(...rows.map((r) => r[0].length));
 for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
 
-const idleRatio = quantile(results.idle, 0.5) / Math.max(quantile(results.blankIdle, 0.5), 1e-9);
+/**
+ * One target: `value` at most `limit`, with the figure's unit.
+ * @param {string} what
+ * @param {number} value
+ * @param {number} limit
+ * @param {string} unit
+ */
+const verdict = (what, value, limit, unit) => {
+  const f = (/** @type {number} */ x) => `${x.toFixed(unit === 'x' ? 1 : 0)}${unit}`;
+  console.log(
+    `${what}: ${f(value)} (target at most ${f(limit)}): ` + (value <= limit ? 'met' : `missed by ${f(value - limit)}`),
+  );
+};
+/** @param {number[]} xs */
+const mid = (xs) => quantile(xs, 0.5);
 /** @param {string} name */
-const longest = (name) => quantile(moves.get(name)?.longest ?? [NaN], 0.5);
-const worstDrop = Math.max(...[...moves.values()].flatMap((m) => m.dropped));
-console.log(`\nidle: ${idleRatio.toFixed(1)}x the blank page (target at most 1.5x)`);
-console.log(
-  `return to Today: tap ${(longest('tap to Today') / longest('tap to Exchange')).toFixed(1)}x, swipe ` +
-    `${(longest('swipe to Today') / longest('swipe to Exchange')).toFixed(1)}x the Exchange tab's longest task (target at most 2x)`,
+const longest = (name) => mid(moves.get(name)?.longest ?? [NaN]);
+const [today, exchange] = [`tap ${TAB_NAMES[FROM]} → Today`, `tap ${TAB_NAMES[FROM]} → Exchange`];
+console.log('');
+verdict('idle on Today against the blank page', mid(results.idle) / Math.max(mid(results.blankIdle), 1e-9), 1.5, 'x');
+verdict(`${today} against ${exchange}, longest task`, longest(today) / longest(exchange), 2, 'x');
+verdict(
+  'swipe to Today against swipe to Exchange, longest task',
+  longest('swipe to Today') / longest('swipe to Exchange'),
+  2,
+  'x',
 );
-console.log(`most frames dropped by one transition: ${worstDrop} (target at most 4)`);
+verdict('most frames dropped by one transition', Math.max(...[...moves.values()].flatMap((m) => m.dropped)), 4, '');
+verdict(
+  "sign-in's own part (tap to lobby) against the restart's (splash screen to lobby), main-thread time",
+  mid(results.signInOwn) / mid(results.restartOwn),
+  SIGN_IN_FACTOR,
+  'x',
+);
+console.log(
+  `sign-in to Today with data against the restart's, main-thread time: ` +
+    `${(mid(results.signInMain) / mid(results.restartMain)).toFixed(2)}x (no target: both build the lobby and the Today page)`,
+);
 console.log(`frame slot: ${FRAME_MS.toFixed(1)} ms`);

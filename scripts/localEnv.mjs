@@ -23,6 +23,20 @@ export function localEnv({ serverPort, appOrigin }) {
 }
 
 /**
+ * The build-time settings alone (the VITE_ variables) of a local build, as a build is given them.
+ * @param {{ serverPort: number; appOrigin: string }} options
+ * @returns {Record<string, string>}
+ */
+export function localBuildEnv(options) {
+  return Object.fromEntries(
+    Object.entries(localEnv(options)).filter(
+      /** @returns {entry is [string, string]} */
+      (entry) => entry[0].startsWith('VITE_') && entry[1] !== undefined,
+    ),
+  );
+}
+
+/**
  * A port from the environment variable `name`, or `fallback` when it is not set; stops on a bad one.
  * @param {string} name
  * @param {number} fallback

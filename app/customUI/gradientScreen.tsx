@@ -17,6 +17,8 @@ export function GradientImageScreen(props: {
   readonly height: number;
   /** The image's own pixel size, which keeps its place before it arrives. */
   readonly pixels: readonly [number, number];
+  /** Called once the image has arrived, or has failed to. */
+  readonly onShown?: () => void;
 }): ReactNode {
   return (
     <div
@@ -45,6 +47,8 @@ export function GradientImageScreen(props: {
           alt={props.alt}
           width={props.pixels[0]}
           height={props.pixels[1]}
+          onLoad={props.onShown}
+          onError={props.onShown}
           style={{ width: '100%', height: 'auto', display: 'block' }}
         />
       </div>

@@ -6,7 +6,6 @@ import { Toast } from '@capacitor/toast';
 import { log } from '../core/log';
 import type { OsName } from './device';
 import { recordCall } from './devRecorder';
-import { showWebToast } from './webToast';
 
 export interface ToastOptions {
   /** The plugin's durations on both systems: "short" 2 s, "long" 3.5 s. */
@@ -58,7 +57,8 @@ export const capacitorSystem: SystemPort = {
     if (!Capacitor.isNativePlatform()) {
       // The plugin's web side needs an element library the app does not ship; show one of our own.
       recordCall({ channel: 'system', method: 'toast', arg: text });
-      showWebToast(text, options.duration ?? 'short', options.position ?? 'bottom');
+      // Only later screens show toasts: a browser's own loads with the first, not with the first route.
+      (await import('./webToast')).showWebToast(text, options.duration ?? 'short', options.position ?? 'bottom');
       return;
     }
     await Toast.show({ text, ...options });

@@ -16,6 +16,7 @@ import type { DeviceInfo, DevicePort } from '../platform/device';
 import { isOnline, type NetworkState } from '../platform/network';
 import type { PushMessage, PushPort } from '../platform/push';
 import { measureTextScale, ScreenUtil } from '../customUI/screenUtil';
+import { afterFirstPaint, firstScreenShown } from './firstPaint';
 import { preloadLoginscreen, preloadSplashscreen } from './startupScreens';
 import { StatefulView } from '../customUI/view';
 
@@ -106,6 +107,8 @@ export class CheckState extends StatefulView {
   protected override dispose(): void {
     if (this.moveTimer !== undefined) clearTimeout(this.moveTimer);
     this.moveTimer = undefined;
+    // Whatever its picture did, the first screen is over.
+    firstScreenShown();
   }
 
   _adbrix(): void {
@@ -211,7 +214,9 @@ export class CheckState extends StatefulView {
   }
 
   async _versionCheck(): Promise<void> {
-    preloadSplashscreen();
+    // This road's screen is the gradient alone, on the glass since the screen was placed.
+    firstScreenShown(1);
+    afterFirstPaint(preloadSplashscreen);
     await this.readPackageInfo();
     this.startSplash();
   }
@@ -223,7 +228,7 @@ export class CheckState extends StatefulView {
   async startLogin(): Promise<ReturnType<typeof setTimeout> | undefined> {
     myDataBase().isFristLogin = true;
     this.rebuild();
-    preloadLoginscreen();
+    afterFirstPaint(preloadLoginscreen);
     await this.readPackageInfo();
     return this.startMoveTimer(() => this._movelogin(), LOGIN_DELAY_MS);
   }
@@ -265,6 +270,7 @@ export class CheckState extends StatefulView {
         width={660}
         height={40}
         pixels={[1320, 80]}
+        onShown={() => firstScreenShown()}
       />
     );
   }

@@ -7,6 +7,7 @@ import { ColorPalette } from '../customUI/colorPalette';
 import { startGradient } from '../customUI/gradientScreen';
 import { FollowLanguage } from '../i18n/followLanguage';
 import { loadTranslations, localization, switchLanguage } from '../i18n/i18n';
+import { afterFirstPaint } from './firstPaint';
 import { LobbyRoute } from './lobbyChunk';
 import { fireAndForget, log } from '../core/log';
 import { getDataBase, type MyDataBase } from '../myDataBase';
@@ -70,7 +71,7 @@ export class MyApp extends Component<object, AppState> {
     this.navigator = createRootNavigator(routes, 'check');
     fireAndForget(this._init(), 'language set-up');
     // The first screen shows no text: the translations arrive while it waits.
-    fireAndForget(loadTranslations(), 'translations');
+    afterFirstPaint(() => fireAndForget(loadTranslations(), 'translations'));
   }
 
   override componentWillUnmount(): void {
@@ -168,7 +169,7 @@ export function main(container: HTMLElement): Promise<void> {
     'Back button',
   );
   window.addEventListener('keydown', onEscapeKey);
-  loadDevHooks();
+  afterFirstPaint(loadDevHooks);
   createRoot(container).render(<MyApp />);
   return Promise.resolve();
 }

@@ -1,10 +1,4 @@
 import type { ReactNode } from 'react';
-import curve from '../../lib/assets/login_bg_curve.png';
-import logo from '../../lib/assets/logo.png';
-import facebookIcon from '../../lib/assets/sns_facebook_w.PNG?url';
-import googleIcon from '../../lib/assets/sns_google_w.PNG?url';
-import kakaoIcon from '../../lib/assets/sns_kakaotalk_w.PNG?url';
-import lineIcon from '../../lib/assets/sns_line_w.PNG?url';
 import { startGradient } from '../customUI/gradientScreen';
 import { loadTranslations } from '../i18n/i18n';
 import { preloadLobby } from './lobbyChunk';
@@ -13,7 +7,8 @@ import { LazyScreen } from '../navigation/lazyScreen';
 import { preloadSocialSignIn } from '../platform/social';
 
 // The splash and sign-in screens come after the check screen: their code and images load while
-// it waits, so the first route carries neither.
+// it waits, so the first route carries neither (nor the addresses of their images, which come with
+// a small chunk of their own).
 
 /** What a start-up route shows in the rare case its code is still on its way: the start-up gradient. */
 function startPlaceholder(): ReactNode {
@@ -32,31 +27,12 @@ export const loginscreenScreen = new LazyScreen(
   startPlaceholder,
 );
 
-const SPLASH_IMAGES = [logo];
-const LOGIN_IMAGES = [logo, curve, googleIcon, facebookIcon, kakaoIcon, lineIcon];
-
-// Held until loaded, so that a collected element does not cancel its download.
-const loading = new Set<HTMLImageElement>();
-
-/** Starts loading the images; resolves once each has arrived or failed. */
-function preloadImages(urls: readonly string[]): Promise<void> {
-  return Promise.all(
-    urls.map(
-      (url) =>
-        new Promise<void>((resolve) => {
-          const img = new Image();
-          const done = (): void => {
-            loading.delete(img);
-            resolve();
-          };
-          img.onload = done;
-          img.onerror = done;
-          img.decoding = 'async';
-          img.src = url;
-          loading.add(img);
-        }),
-    ),
-  ).then(() => undefined);
+/** Starts loading a start-up screen's pictures; should their list fail to arrive, they load with the screen. */
+function preloadPictures(which: 'SPLASH_IMAGES' | 'LOGIN_IMAGES'): Promise<void> {
+  return import('./startupImages').then(
+    (m) => m.preloadImages(m[which]),
+    () => {},
+  );
 }
 
 /**
@@ -65,7 +41,7 @@ function preloadImages(urls: readonly string[]): Promise<void> {
  * splash screen's requests leave it time to arrive.
  */
 export function preloadSplashscreen(): void {
-  Promise.all([splashscreenScreen.preload(), preloadImages(SPLASH_IMAGES)]).then(
+  Promise.all([splashscreenScreen.preload(), preloadPictures('SPLASH_IMAGES')]).then(
     () => fireAndForget(preloadLobby(), 'lobby chunk'),
     () => {},
   );
@@ -77,6 +53,6 @@ export function preloadSplashscreen(): void {
  */
 export function preloadLoginscreen(): void {
   loginscreenScreen.preload().catch(() => {});
-  void preloadImages(LOGIN_IMAGES);
+  void preloadPictures('LOGIN_IMAGES');
   preloadSocialSignIn();
 }

@@ -14,7 +14,11 @@ ScreenUtil.setDesignSize(window.innerWidth, window.innerHeight, 1);
 function Walking(): React.ReactNode {
   const [steps, setSteps] = useState(start);
   useEffect(() => {
-    const tick = setInterval(() => setSteps((n) => n + 37), 5000);
+    const tick = setInterval(() => {
+      // The runner finds the frames of each count change by this mark.
+      performance.mark('bench-count');
+      setSteps((n) => n + 37);
+    }, 5000);
     return () => clearInterval(tick);
   }, []);
   return (

@@ -46,6 +46,19 @@ export function traceMarks(traceBuffer) {
 }
 
 /**
+ * Every moment of the page's `performance.mark(name)` calls, in ms on the trace's clock, in order.
+ * @param {Buffer} traceBuffer
+ * @param {string} name
+ * @returns {number[]}
+ */
+export function traceMarkTimes(traceBuffer, name) {
+  return readTrace(traceBuffer)
+    .filter((e) => e.name === name && e.cat?.includes('blink.user_timing') && e.ph !== 'e')
+    .map((e) => e.ts / 1000)
+    .sort((a, b) => a - b);
+}
+
+/**
  * The main thread's top-level tasks (start and duration in ms, on the trace's clock) of the page's
  * renderer: the `CrRendererMain` thread that spent the most time in tasks.
  */
@@ -111,6 +124,26 @@ export function perFrameSlot(tasks, from, to) {
     }
   }
   return slots;
+}
+
+/**
+ * Main-thread time of each 16.7 ms frame between `from` and `to` (trace ms), each task counted whole
+ * in the frame it began in: that frame cannot be shown before the task ends, so a long task makes a
+ * long frame (split across slots, a 30 ms task would read as two full frames and no more).
+ * @param {Task[]} tasks
+ * @param {number} from
+ * @param {number} to
+ * @returns {number[]}
+ */
+export function frameTimes(tasks, from, to) {
+  const n = Math.max(1, Math.floor((to - from) / FRAME_MS));
+  /** @type {number[]} */
+  const frames = new Array(n).fill(0);
+  for (const t of tasks) {
+    const i = Math.floor((t.start - from) / FRAME_MS);
+    if (i >= 0 && i < n) frames[i] = (frames[i] ?? 0) + t.dur;
+  }
+  return frames;
 }
 
 /** @type {(xs: readonly number[], q: number) => number} */
