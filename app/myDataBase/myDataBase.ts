@@ -1,7 +1,7 @@
 import { clock } from '../core/clock';
 import { fireAndForget } from '../core/log';
-import { acctypeToString, doubleTotalCoin, isReservation, todayCoin, totalCoin } from './coinFigures';
-import { parseHistory, type CustomHistoryData } from './coinHistory';
+import type { CustomHistoryData } from './coinHistory';
+import type { laterParts } from './laterParts';
 import type {
   Answer,
   ARU,
@@ -18,31 +18,24 @@ import type {
   VersionData,
 } from './models';
 import { prefsStore } from './preferences';
-import {
-  parseAnswer,
-  parseAru,
-  parseNotice,
-  parseOtherCoin,
-  parseReward,
-  parseRolling,
-  parseUpdateWalk,
-  parseVersion,
-  parseVersionData,
-} from './responseParsers';
-import {
-  parseBaseInfo,
-  parseBaseInfoData,
-  parseLogin,
-  parseLoginData,
-  parseLoginInfo,
-  parseUserInfo,
-} from './userRecords';
 import type { ViewContext } from '../customUI/view';
 import { settings } from '../core/settings';
-import { AllDateStep, stepCountAVG } from './steps';
-import { installDayCount } from './installDay';
+import type { AllDateStep } from './steps';
 
-export { acctypeToString } from './coinFigures';
+// The shared state's answer parsers, coin figures and step records are used only by the screens
+// after the check screen, through the server client that each of them imports: they come with its
+// chunk (laterParts.ts), not with the first route. Asked for before that, they throw.
+let later: typeof laterParts | undefined;
+
+/** The server client's chunk hands the shared state the code of its later parts as it loads. */
+export function attachLaterParts(parts: typeof laterParts): void {
+  later = parts;
+}
+
+function parts(): typeof laterParts {
+  if (!later) throw new Error("the shared state's answer parsers and records are not loaded");
+  return later;
+}
 
 export interface AppLocale {
   readonly languageCode: string;
@@ -85,7 +78,6 @@ export class MyDataBase {
   langSetting = '';
   totalDonate = '';
   myDonate = '';
-  readonly allDateStep: AllDateStep = new AllDateStep(this);
   updateWalk: UpdateWalk | undefined;
   version: Version | undefined;
   versionData: VersionData | undefined;
@@ -116,6 +108,14 @@ export class MyDataBase {
   }
   set userInfo(value: UserInfo | undefined) {
     this._userInfo = value;
+  }
+
+  private _allDateStep: AllDateStep | undefined;
+
+  /** The step records, made on their first read. */
+  get allDateStep(): AllDateStep {
+    this._allDateStep ??= parts().newStepRecords(this);
+    return this._allDateStep;
   }
 
   get history(): History | undefined {
@@ -153,97 +153,97 @@ export class MyDataBase {
 
   /** Sign-in answer: envelope, then the user record (saved sign-in and push setting written later). */
   loginfromJson(answer: unknown): void {
-    parseLogin(this, answer);
+    parts().parseLogin(this, answer);
   }
 
   /** sic */
   userLoingDatafromJson(data: unknown): void {
-    parseLoginData(this, data);
+    parts().parseLoginData(this, data);
   }
 
   /** The record and fields are set before the first wait; the preference writes follow. (sic) */
   userLofinInfofromJson(info: unknown): Promise<void> {
-    return parseLoginInfo(this, info);
+    return parts().parseLoginInfo(this, info);
   }
 
   /** User-info answer: as the sign-in answer, without the last walk and the push setting. */
   logininfofromJson(answer: unknown): void {
-    parseBaseInfo(this, answer);
+    parts().parseBaseInfo(this, answer);
   }
 
   userInfoDatafromJson(data: unknown): void {
-    parseBaseInfoData(this, data);
+    parts().parseBaseInfoData(this, data);
   }
 
   userInfofromJson(info: unknown): Promise<void> {
-    return parseUserInfo(this, info);
+    return parts().parseUserInfo(this, info);
   }
 
   historyfromJson(answer: unknown): void {
-    parseHistory(this, answer);
+    parts().parseHistory(this, answer);
   }
 
   versionfromJson(answer: unknown): void {
-    parseVersion(this, answer);
+    parts().parseVersion(this, answer);
   }
 
   versionDatafromJson(data: unknown): void {
-    parseVersionData(this, data);
+    parts().parseVersionData(this, data);
   }
 
   updatewalkfromJson(answer: unknown): void {
-    parseUpdateWalk(this, answer);
+    parts().parseUpdateWalk(this, answer);
   }
 
   /** sic */
   rewardformJson(answer: unknown): void {
-    parseReward(this, answer);
+    parts().parseReward(this, answer);
   }
 
   /** sic */
   aruformJson(answer: unknown): void {
-    parseAru(this, answer);
+    parts().parseAru(this, answer);
   }
 
   otherCoinfromJson(answer: unknown): void {
-    parseOtherCoin(this, answer);
+    parts().parseOtherCoin(this, answer);
   }
 
   /** sic */
   rollingformJson(answer: unknown): void {
-    parseRolling(this, answer);
+    parts().parseRolling(this, answer);
   }
 
   answerfromJson(answer: unknown): void {
-    parseAnswer(this, answer);
+    parts().parseAnswer(this, answer);
   }
 
   noticefromJson(answer: unknown): void {
-    parseNotice(this, answer);
+    parts().parseNotice(this, answer);
   }
 
   /** The balance as text: "-" without a user record, two decimals, "0.00" when negative. */
   getTotalCoin(): string {
-    return totalCoin(this);
+    return parts().totalCoin(this);
   }
 
   /** Today's positive coins of both groupings, two decimals. */
   getTodayCoin(): string {
-    return todayCoin(this);
+    return parts().todayCoin(this);
   }
 
   /** The balance as a number; 0 without a record, at or below 0, or unreadable. */
   getDoubleTotalCoin(): number {
-    return doubleTotalCoin(this);
+    return parts().doubleTotalCoin(this);
   }
 
   isReservation(): boolean {
-    return isReservation(this);
+    return parts().isReservation(this);
   }
 
   /** The display text of a coin-history row's type in the current language. */
   acctypeToString(type: string | undefined, context?: ViewContext): string {
-    return acctypeToString(type, context);
+    return parts().acctypeToString(type, context);
   }
 
   // ---- Preferences: push switch, tutorial flag, interface language ----
@@ -288,11 +288,11 @@ export class MyDataBase {
 
   /** The install day's native count, corrected from its first reading on (never below 0). */
   getInstallDayCount(steps: number, day: Date): Promise<number> {
-    return installDayCount(this, steps, day);
+    return parts().installDayCount(this, steps, day);
   }
 
   /** The newest month's average daily count as text; "-" without step records. */
   getStepCountAVG(): string {
-    return stepCountAVG(this.allDateStep);
+    return parts().stepCountAVG(this.allDateStep);
   }
 }

@@ -3,6 +3,9 @@ import { log, fireAndForget } from '../core/log';
 import { getDataBase, type MyDataBase } from '../myDataBase';
 import { HeaderValueError, unsendableHeader } from '../myDataBase/headerValue';
 import { readInt, readText } from '../myDataBase/jsonRead';
+// The shared state's answer parsers, coin figures and step records come with the server client:
+// every screen after the check screen imports it.
+import '../myDataBase/laterParts';
 import { myDialogOneBtn } from '../myUI/dialogs';
 import type { ViewContext } from '../customUI/view';
 import { answerExcerpt, answerText, decimalText, decodeEnvelope, parseEnvelope, type Envelope } from './answer';
