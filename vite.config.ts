@@ -34,14 +34,18 @@ function sourceMapsBeside(): Plugin {
   return {
     name: 'trekalo-source-maps-beside',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      maps.clear();
-      for (const [name, file] of Object.entries(bundle)) {
-        if (file.type === 'asset' && name.endsWith('.map')) {
-          maps.set(name, file.source);
-          delete bundle[name];
+    // After Vite's own import analysis, which moves the chunks' lines and writes their maps anew.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        maps.clear();
+        for (const [name, file] of Object.entries(bundle)) {
+          if (file.type === 'asset' && name.endsWith('.map')) {
+            maps.set(name, file.source);
+            delete bundle[name];
+          }
         }
-      }
+      },
     },
     writeBundle(options) {
       const outDir = resolve(options.dir ?? 'dist');

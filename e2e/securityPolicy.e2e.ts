@@ -78,3 +78,16 @@ test('the built app holds no source map and names none', () => {
   expect(scripts.length).toBeGreaterThan(0);
   for (const f of scripts) expect(readFileSync(join(dir, f), 'utf8')).not.toContain('sourceMappingURL');
 });
+
+test('the maps beside the build fit their scripts line for line, also where the build put a line in front', () => {
+  const dir = new URL('../dist-e2e/', import.meta.url).pathname;
+  const maps = new URL('../dist-e2e-sourcemaps/', import.meta.url).pathname;
+  const scripts = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.js'));
+  const led = scripts.filter((f) => readFileSync(join(dir, f), 'utf8').startsWith('const __vite__mapDeps='));
+  expect(led.length).toBeGreaterThan(0);
+  for (const f of led) {
+    // That first line is the build's own: no source maps to it, so its map starts with an empty line.
+    const { mappings } = JSON.parse(readFileSync(join(maps, `${f}.map`), 'utf8')) as { mappings: string };
+    expect(mappings.startsWith(';'), f).toBe(true);
+  }
+});
