@@ -6,7 +6,7 @@ import facebookIcon from '../../../lib/assets/sns_facebook_w.PNG?url';
 import googleIcon from '../../../lib/assets/sns_google_w.PNG?url';
 import kakaoIcon from '../../../lib/assets/sns_kakaotalk_w.PNG?url';
 import lineIcon from '../../../lib/assets/sns_line_w.PNG?url';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import './loginscreen.css';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { tr } from '../../i18n/i18n';

@@ -1,5 +1,5 @@
 import { Component, type PointerEvent, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { PageController, PageView } from '../../customUI/pageView';
 import { onTabBarKey, tabStop } from '../../customUI/tabPager';
