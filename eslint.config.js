@@ -45,7 +45,10 @@ function layerRules(layer, allowed = []) {
   const level = layers.findIndex((l) => l.includes(layer));
   const above = layers.slice(level + 1).flat();
   const names = above.map((name) => {
-    const kept = allowed.filter((to) => to.startsWith(`${name}/`)).map((to) => to.slice(name.length));
+    // Modules imported for their types have a pattern of their own, below.
+    const kept = [...allowed, ...allowedTypes]
+      .filter((to) => to.startsWith(`${name}/`))
+      .map((to) => to.slice(name.length));
     return kept.length ? `${name}(?!(${kept.join('|')})$)` : name;
   });
   const regex = importOf(names);

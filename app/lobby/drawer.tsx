@@ -5,13 +5,7 @@ import { tr } from '../i18n/i18n';
 import { focusInto, focusIsIn, returnFocus } from '../navigation/focus';
 import { FocusEdge } from '../navigation/focusEdge';
 import { ScreenUtil } from '../customUI/screenUtil';
-
-/** One row of the drawer's menu: its label key and what a tap opens (the tutorial or a lobby route). */
-export interface DrawerEntry {
-  readonly key: string;
-  readonly opens: 'tutorial' | `/${string}`;
-  readonly androidOnly?: boolean;
-}
+import type { DrawerEntry } from './drawerEntries';
 
 interface DrawerProps {
   readonly open: boolean;

@@ -72,7 +72,8 @@ describe('route generator', () => {
     'the name %j yields no route and pushes nothing',
     (name) => {
       expect(onGenerateRoute(name)).toBeUndefined();
-      const nav = new LobbyNavigator(() => <div />);
+      // Pushed as untyped code would, through the base class: the type check stops a literal.
+      const nav: NavigatorController = new LobbyNavigator(() => <div />);
       nav.pushNamed(name);
       expect(nav.live.map((e) => e.route.name)).toEqual(['/']);
     },
