@@ -4,7 +4,7 @@ import { ColorPalette, css } from '../customUI/colorPalette';
 import { tr } from '../i18n/i18n';
 import { focusInto, focusIsIn, returnFocus } from '../navigation/focus';
 import { FocusEdge } from '../navigation/focusEdge';
-import { ScreenUtil } from '../customUI/screenUtil';
+import { MIN_TAP_PX, ScreenUtil } from '../customUI/screenUtil';
 import type { DrawerEntry } from './drawerEntries';
 
 interface DrawerProps {
@@ -28,7 +28,7 @@ export function shownOrUnknown(value: string | undefined): string {
 export function Drawer(props: DrawerProps): ReactNode {
   const { open } = props;
   const greyish = css(ColorPalette.greyish);
-  const rowHeight = Math.max(ScreenUtil.h(80), 44);
+  const rowHeight = Math.max(ScreenUtil.h(80), MIN_TAP_PX);
   const panel = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {

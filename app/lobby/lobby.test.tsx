@@ -348,3 +348,7 @@ describe('tab screen', () => {
     expect(probeLog).toEqual(['Today build online', 'Today build online', 'Today build online']);
   });
 });
+
+test('with its code the lobby sets the tap-target height that the stylesheets read, --min-tap, to 44 px', () => {
+  expect(document.documentElement.style.getPropertyValue('--min-tap')).toBe('44px');
+});

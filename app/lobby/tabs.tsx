@@ -97,6 +97,8 @@ export class TabsState extends StatefulView<TabsProps> {
     if (menu && active?.classList.contains('route') && active.contains(menu)) menu.focus();
     this.titleKey = 'bottom_navi_title_today';
     fireAndForget(this._initPush(), 'push setting');
+    // Never cleared, on purpose: the tick outlives the tab screen and does nothing once it is gone
+    // (`_updateTimer` rebuilds only a shown screen). Not a leak to fix.
     setInterval(() => this._updateTimer(), REBUILD_EVERY_MS);
   }
 
