@@ -165,7 +165,7 @@ interface PageViewProps {
   readonly page: (index: number) => ReactNode;
   /** The page in view became another one (also in the middle of a swipe). */
   readonly onPageChanged?: (index: number) => void;
-  readonly className?: string;
+  readonly className?: string | undefined;
 }
 
 interface PageViewState {
@@ -250,6 +250,8 @@ export class PageView extends Component<PageViewProps, PageViewState> {
     // Touch and pen scroll the box natively; a mouse drags it.
     this.box?.classList.remove('page-view-dragged');
     if (e.pointerType !== 'mouse' || e.button !== 0 || !this.box) return;
+    // A pager inside another (History's lists in the tab screen's) moves alone.
+    e.stopPropagation();
     this.drag = { x: e.clientX, left: this.box.scrollLeft, id: e.pointerId };
     this.box.classList.add('page-view-dragging');
   };

@@ -12,7 +12,10 @@ interface Metrics {
 
 let metrics: Metrics = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT, textScale: 1 };
 
-/** The smallest height, in px, of a control a finger must hit where its design size is smaller. */
+/**
+ * The smallest height, in px, of a control a finger must hit where its design size is smaller. The
+ * stylesheets read it as `--min-tap`, which the lobby sets on the root.
+ */
 export const MIN_TAP_PX = 44;
 
 export const ScreenUtil = {

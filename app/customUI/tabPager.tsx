@@ -37,6 +37,12 @@ interface TabScaffoldProps {
   readonly header: (tabBar: ReactNode) => ReactNode;
   /** Background of the page area (CSS). */
   readonly background?: string | undefined;
+  /** The tab bar's height in px: 35 height units, unless the bar is a top bar of its own. */
+  readonly barHeight?: number | undefined;
+  /** Pinned over the pages, and read before them. */
+  readonly overPages?: ReactNode;
+  /** A class of the pager's own. */
+  readonly pagerClassName?: string | undefined;
 }
 
 interface TabScaffoldState {
@@ -77,7 +83,7 @@ export class TabScaffold extends Component<TabScaffoldProps, TabScaffoldState> {
         className="tab-bar"
         role="tablist"
         aria-label={this.props.label}
-        style={{ height: ScreenUtil.h(35) }}
+        style={{ height: this.props.barHeight ?? ScreenUtil.h(35) }}
         onKeyDown={(e) => onTabBarKey(e, (i) => this.tap(i))}
       >
         {labels.map((label, i) => (
@@ -105,9 +111,11 @@ export class TabScaffold extends Component<TabScaffoldProps, TabScaffoldState> {
       <>
         {this.props.header(tabBar)}
         <div className="tab-pages" style={{ background: this.props.background }}>
+          {this.props.overPages}
           <PageView
             controller={this.controller}
             count={count}
+            className={this.props.pagerClassName}
             page={(i) => (
               <div
                 className="tab-page"

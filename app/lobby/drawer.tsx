@@ -4,14 +4,8 @@ import { ColorPalette, css } from '../customUI/colorPalette';
 import { tr } from '../i18n/i18n';
 import { focusInto, focusIsIn, returnFocus } from '../navigation/focus';
 import { FocusEdge } from '../navigation/focusEdge';
-import { ScreenUtil } from '../customUI/screenUtil';
-
-/** One row of the drawer's menu: its label key and what a tap opens (the tutorial or a lobby route). */
-export interface DrawerEntry {
-  readonly key: string;
-  readonly opens: 'tutorial' | `/${string}`;
-  readonly androidOnly?: boolean;
-}
+import { MIN_TAP_PX, ScreenUtil } from '../customUI/screenUtil';
+import type { DrawerEntry } from './drawerEntries';
 
 interface DrawerProps {
   readonly open: boolean;
@@ -30,11 +24,87 @@ export function shownOrUnknown(value: string | undefined): string {
   return value === undefined || value === 'null' ? 'unknown' : value;
 }
 
+/** Who is signed in: the avatar, then the name and under it the e-mail address. */
+function DrawerHeader(props: {
+  readonly userName: string | undefined;
+  readonly userEmail: string | undefined;
+}): ReactNode {
+  return (
+    <div className="drawer-header" style={{ flex: '280 1 0', padding: `0 ${ScreenUtil.w(40)}px` }}>
+      <div
+        className="drawer-avatar"
+        style={{ width: ScreenUtil.w(70), height: ScreenUtil.w(70), background: css(ColorPalette.white_03) }}
+      >
+        <img src={menuSmile} alt="" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} draggable={false} />
+      </div>
+      <div className="drawer-name" style={{ fontSize: ScreenUtil.sp(36), marginTop: ScreenUtil.h(12) }}>
+        {shownOrUnknown(props.userName)}
+      </div>
+      <div className="drawer-email" style={{ fontSize: ScreenUtil.sp(26), color: css(ColorPalette.white_06) }}>
+        {shownOrUnknown(props.userEmail)}
+      </div>
+    </div>
+  );
+}
+
+/** One row of the menu, 80 units high and never below a finger's target. */
+function DrawerEntryRow(props: {
+  readonly entry: DrawerEntry;
+  readonly onEntry: (entry: DrawerEntry) => void;
+}): ReactNode {
+  const { entry } = props;
+  return (
+    <li>
+      <button
+        type="button"
+        className="drawer-entry"
+        data-opens={entry.opens}
+        onClick={() => props.onEntry(entry)}
+        style={{
+          height: Math.max(ScreenUtil.h(80), MIN_TAP_PX),
+          paddingLeft: ScreenUtil.w(20),
+          fontSize: ScreenUtil.sp(28),
+          color: css(ColorPalette.warmGreyTwo),
+        }}
+      >
+        {tr(entry.key)}
+      </button>
+    </li>
+  );
+}
+
+/** The foot of the menu panel: the push switch, and under it the version. */
+function DrawerFoot(props: {
+  readonly pushEnabled: boolean;
+  readonly version: string;
+  readonly onPush: (value: boolean) => void;
+}): ReactNode {
+  const greyish = css(ColorPalette.greyish);
+  return (
+    <div className="drawer-foot" style={{ padding: `0 ${ScreenUtil.w(20)}px ${ScreenUtil.h(30)}px` }}>
+      <label className="drawer-push" style={{ color: greyish, fontSize: ScreenUtil.sp(28) }}>
+        <span>{tr('menu_drawer_title_push')}</span>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={props.pushEnabled}
+          className="drawer-switch"
+          onClick={() => props.onPush(!props.pushEnabled)}
+          style={{ background: props.pushEnabled ? greyish : undefined }}
+        >
+          <span className="drawer-switch-knob" />
+        </button>
+      </label>
+      <div className="drawer-version" style={{ color: greyish, fontSize: ScreenUtil.sp(24) }}>
+        {`V${props.version}`}
+      </div>
+    </div>
+  );
+}
+
 /** The tab screen's side panel: who is signed in, the menu, the push switch and the version. */
 export function Drawer(props: DrawerProps): ReactNode {
   const { open } = props;
-  const greyish = css(ColorPalette.greyish);
-  const rowHeight = Math.max(ScreenUtil.h(80), 44);
   const panel = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {
@@ -76,20 +146,7 @@ export function Drawer(props: DrawerProps): ReactNode {
         }}
       >
         <FocusEdge to="last" />
-        <div className="drawer-header" style={{ flex: '280 1 0', padding: `0 ${ScreenUtil.w(40)}px` }}>
-          <div
-            className="drawer-avatar"
-            style={{ width: ScreenUtil.w(70), height: ScreenUtil.w(70), background: css(ColorPalette.white_03) }}
-          >
-            <img src={menuSmile} alt="" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} draggable={false} />
-          </div>
-          <div className="drawer-name" style={{ fontSize: ScreenUtil.sp(36), marginTop: ScreenUtil.h(12) }}>
-            {shownOrUnknown(props.userName)}
-          </div>
-          <div className="drawer-email" style={{ fontSize: ScreenUtil.sp(26), color: css(ColorPalette.white_06) }}>
-            {shownOrUnknown(props.userEmail)}
-          </div>
-        </div>
+        <DrawerHeader userName={props.userName} userEmail={props.userEmail} />
         <div
           className="drawer-menu"
           style={{
@@ -101,42 +158,10 @@ export function Drawer(props: DrawerProps): ReactNode {
         >
           <ul className="drawer-entries">
             {props.entries.map((e) => (
-              <li key={e.key}>
-                <button
-                  type="button"
-                  className="drawer-entry"
-                  data-opens={e.opens}
-                  onClick={() => props.onEntry(e)}
-                  style={{
-                    height: rowHeight,
-                    paddingLeft: ScreenUtil.w(20),
-                    fontSize: ScreenUtil.sp(28),
-                    color: css(ColorPalette.warmGreyTwo),
-                  }}
-                >
-                  {tr(e.key)}
-                </button>
-              </li>
+              <DrawerEntryRow key={e.key} entry={e} onEntry={props.onEntry} />
             ))}
           </ul>
-          <div className="drawer-foot" style={{ padding: `0 ${ScreenUtil.w(20)}px ${ScreenUtil.h(30)}px` }}>
-            <label className="drawer-push" style={{ color: greyish, fontSize: ScreenUtil.sp(28) }}>
-              <span>{tr('menu_drawer_title_push')}</span>
-              <button
-                type="button"
-                role="switch"
-                aria-checked={props.pushEnabled}
-                className="drawer-switch"
-                onClick={() => props.onPush(!props.pushEnabled)}
-                style={{ background: props.pushEnabled ? greyish : undefined }}
-              >
-                <span className="drawer-switch-knob" />
-              </button>
-            </label>
-            <div className="drawer-version" style={{ color: greyish, fontSize: ScreenUtil.sp(24) }}>
-              {`V${props.version}`}
-            </div>
-          </div>
+          <DrawerFoot pushEnabled={props.pushEnabled} version={props.version} onPush={props.onPush} />
         </div>
         <FocusEdge to="first" />
       </div>

@@ -72,7 +72,8 @@ describe('route generator', () => {
     'the name %j yields no route and pushes nothing',
     (name) => {
       expect(onGenerateRoute(name)).toBeUndefined();
-      const nav = new LobbyNavigator(() => <div />);
+      // Pushed as untyped code would, through the base class: the type check stops a literal.
+      const nav: NavigatorController = new LobbyNavigator(() => <div />);
       nav.pushNamed(name);
       expect(nav.live.map((e) => e.route.name)).toEqual(['/']);
     },
@@ -346,4 +347,8 @@ describe('tab screen', () => {
     act(() => void vi.advanceTimersByTime(10_000));
     expect(probeLog).toEqual(['Today build online', 'Today build online', 'Today build online']);
   });
+});
+
+test('with its code the lobby sets the tap-target height that the stylesheets read, --min-tap, to 44 px', () => {
+  expect(document.documentElement.style.getPropertyValue('--min-tap')).toBe('44px');
 });

@@ -10,12 +10,16 @@ import { NavigatorView } from '../navigation/NavigatorView';
 import { rootNavigator } from '../navigation/root';
 import { platform } from '../platform';
 import { isOnline, type NetworkPort, type NetworkState } from '../platform/network';
-import { ScreenUtil } from '../customUI/screenUtil';
+import { MIN_TAP_PX, ScreenUtil } from '../customUI/screenUtil';
 import { StatefulView } from '../customUI/view';
 import { LobbyNavigator } from './routes';
 import { tabPages } from './tabPages';
 import { Tabs } from './tabs';
 import './lobby.css';
+
+// The stylesheets that hold a tap target to MIN_TAP_PX read it from the root (--min-tap). They come
+// with the lobby and the screens and dialogs it opens: set once with its code, off the first route.
+document.documentElement.style.setProperty('--min-tap', `${MIN_TAP_PX}px`);
 
 /** How long the lobby waits at most for its first network result before it builds the tab screen. */
 export const FIRST_RESULT_WAIT_MS = 1000;

@@ -11,7 +11,7 @@ import { log } from '../core/log';
 import { getDataBase } from '../myDataBase';
 
 /** The lobby's generated screens, compared with a pushed name in this order. */
-export const lobbyRouteTable: ReadonlyArray<readonly [name: string, screen: ComponentType]> = [
+export const lobbyRouteTable = [
   ['/event', Event],
   ['/info', Information],
   ['/language', LanguageSetting],
@@ -21,7 +21,10 @@ export const lobbyRouteTable: ReadonlyArray<readonly [name: string, screen: Comp
   ['/answerDetail', AnswerDetail],
   ['/tos', Tos],
   ['/debug', DebugData],
-];
+] as const satisfies ReadonlyArray<readonly [name: `/${string}`, screen: ComponentType]>;
+
+/** A name the lobby's navigator builds a screen for: a misspelt one fails the type check. */
+export type LobbyRouteName = (typeof lobbyRouteTable)[number][0];
 
 /**
  * The page route of every generated screen: it slides in from the right over 400 ms with a shadow
@@ -57,7 +60,8 @@ export class LobbyNavigator extends NavigatorController {
     super(routes, LOBBY_HOME, onGenerateRoute);
   }
 
-  override pushNamed(name: string): void {
+  // Untyped code can still reach it through the base class: an unknown name is logged and pushes nothing.
+  override pushNamed(name: LobbyRouteName): void {
     const route = onGenerateRoute(name);
     if (!route) {
       log(`lobby: no route named ${name}`);

@@ -7,13 +7,14 @@ import { fireAndForget, log } from '../core/log';
 import { getDataBase } from '../myDataBase';
 import { MyHttp } from '../myHttp';
 import { myDialogQuit, myDialogTutorial } from '../myUI';
-import type { NavigatorController } from '../navigation/navigator';
 import { NavigatorContext } from '../navigation/NavigatorView';
 import { platform } from '../platform';
 import { ScreenUtil } from '../customUI/screenUtil';
 import { StatefulView } from '../customUI/view';
 import { onTabBarKey, tabStop } from '../customUI/tabPager';
-import { Drawer, type DrawerEntry } from './drawer';
+import { Drawer } from './drawer';
+import { drawerEntries, type DrawerEntry } from './drawerEntries';
+import type { LobbyNavigator } from './routes';
 
 /** One item of the bottom bar. */
 export interface TabItem {
@@ -44,17 +45,6 @@ function assetUrl(path: string): string | undefined {
   return iconUrls[`../../${path}`];
 }
 
-/** The drawer's entries, top to bottom; the coupon entry is Android's only. */
-export const drawerEntries: readonly DrawerEntry[] = [
-  { key: 'menu_drawer_title_tutorial', opens: 'tutorial' },
-  { key: 'menu_drawer_title_notice', opens: '/notice' },
-  { key: 'menu_drawer_title_support', opens: '/support' },
-  { key: 'menu_drawer_title_tos', opens: '/tos' },
-  { key: 'menu_drawer_title_info', opens: '/info' },
-  { key: 'menu_drawer_title_langs', opens: '/language' },
-  { key: 'menu_drawer_title_coupon', opens: '/event', androidOnly: true },
-];
-
 // Held until loaded, so that a collected element does not cancel its download.
 const preloading = new Set<HTMLImageElement>();
 
@@ -81,7 +71,7 @@ interface TabsProps {
 
 export class TabsState extends StatefulView<TabsProps> {
   static override contextType = NavigatorContext;
-  declare context: NavigatorController | null;
+  declare context: LobbyNavigator | null;
 
   pageController = new PageController(0);
   titleKey = 'bottom_navi_title_today';
@@ -107,6 +97,8 @@ export class TabsState extends StatefulView<TabsProps> {
     if (menu && active?.classList.contains('route') && active.contains(menu)) menu.focus();
     this.titleKey = 'bottom_navi_title_today';
     fireAndForget(this._initPush(), 'push setting');
+    // Never cleared, on purpose: the tick outlives the tab screen and does nothing once it is gone
+    // (`_updateTimer` rebuilds only a shown screen). Not a leak to fix.
     setInterval(() => this._updateTimer(), REBUILD_EVERY_MS);
   }
 

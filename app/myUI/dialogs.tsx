@@ -3,7 +3,7 @@ import newUserReward from '../../lib/assets/newuser_reward_470_180.png';
 import popupCoin from '../../lib/assets/popup_coin.png';
 import { SimpleStepHistory } from '../../bridges/simpleStepHistory';
 import { AdbrixBridge } from '../../bridges/adbrix';
-import { trackAdjustEvents } from '../core/analytics';
+import { trackAdjustEvents } from '../platform/analytics';
 import { ColorPalette, css } from '../customUI/colorPalette';
 import { tr } from '../i18n/i18n';
 import { fireAndForget, log } from '../core/log';

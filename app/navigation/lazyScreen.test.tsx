@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { settle } from '../testing/fixtures';
-import { LazyScreen, RETRY_MS } from './lazyScreen';
+import { RETRY_MS } from '../core/retry';
+import { LazyScreen } from './lazyScreen';
 
 const Screen = (): ReactNode => <p>the screen</p>;
 const placeholder = (): ReactNode => <p>placeholder</p>;

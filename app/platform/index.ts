@@ -9,7 +9,7 @@ import { capacitorPush, type PushPort } from './push';
 import { capacitorSocial, type SocialSignInPort } from './social';
 import { capacitorSystem, type SystemPort } from './system';
 import { capacitorUrlLauncher, type UrlLauncherPort } from './urlLauncher';
-import type { VideoPlayerPort } from './videoPlayer';
+import { lazyVideoPlayer, type VideoPlayerPort } from './video';
 
 /** Every platform service the app uses, each behind its port. Only the port modules import plugins. */
 export interface Platform {
@@ -26,11 +26,6 @@ export interface Platform {
   readonly video: VideoPlayerPort;
   readonly assets: AssetsPort;
 }
-
-// Only a campaign page plays a video: the player and its styles load with the first play.
-const lazyVideoPlayer: VideoPlayerPort = {
-  play: async (request) => (await import('./videoPlayer')).overlayVideoPlayer.play(request),
-};
 
 const capacitorPlatform: Platform = {
   preferences: capacitorPreferences,

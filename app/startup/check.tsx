@@ -1,7 +1,7 @@
 import { GradientImageScreen, startGradient } from '../customUI/gradientScreen';
 import { Component, type ReactNode } from 'react';
 import { I18nContext } from 'react-i18next';
-import { reportEvent } from '../core/analytics';
+import { reportEvent } from '../platform/analytics';
 import { clock } from '../core/clock';
 import { dateTimeText, parseIsoDateTime } from '../core/dateTime';
 import { getIosName } from '../core/deviceName';

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { reportEvent } from '../core/analytics';
+import { reportEvent } from '../platform/analytics';
 import { Check } from './check';
 import { ColorPalette } from '../customUI/colorPalette';
 import { startGradient } from '../customUI/gradientScreen';
@@ -14,7 +14,7 @@ import { getDataBase, type MyDataBase } from '../myDataBase';
 import type { NavigatorController, RouteBuilders } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { onEscapeKey, onPlatformBack } from '../navigation/platformBack';
-import { retryWhenOnline } from '../navigation/lazyScreen';
+import { retryWhenOnline } from '../core/retry';
 import { createRootNavigator } from '../navigation/root';
 import { platform } from '../platform';
 import type { OsName } from '../platform/device';
@@ -176,7 +176,7 @@ export function main(container: HTMLElement): Promise<void> {
 
 /** The browser's dev hooks are a chunk of their own, so the first route does not carry them. */
 function loadDevHooks(): void {
-  void import('../core/devHooks').then(
+  void import('./devHooks').then(
     (m) => fireAndForget(m.installDevHooks(), 'dev hooks'),
     (e: unknown) => {
       log('dev hooks not loaded yet:', e);

@@ -1,7 +1,7 @@
 import { GradientImageScreen } from '../customUI/gradientScreen';
 import { Component, type ReactNode } from 'react';
 import logo from '../../lib/assets/logo.png';
-import { reportEvent } from '../core/analytics';
+import { reportEvent } from '../platform/analytics';
 import { fireAndForget, log } from '../core/log';
 import { myDataBase } from '../myDataBase';
 import { MyHttp } from '../myHttp';

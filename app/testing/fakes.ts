@@ -17,7 +17,7 @@ import type {
   SocialSignInPort,
 } from '../platform/social/port';
 import type { UrlLauncherPort } from '../platform/urlLauncher';
-import type { VideoPlayerPort, VideoRequest } from '../platform/videoPlayer';
+import type { VideoPlayerPort, VideoRequest } from '../platform/video';
 import type { SystemPort, ToastOptions } from '../platform/system';
 
 /** In-memory preferences; `failWrites` makes the platform's storage refuse writes. */

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { loadWhenOnline } from '../../app/navigation/lazyScreen';
+import { loadWhenOnline } from '../../app/core/retry';
 import type { MainActivityPlugin } from './definitions';
 
 export type { MainActivityPlugin } from './definitions';

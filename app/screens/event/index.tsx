@@ -1,5 +1,5 @@
 import { Component, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { TapGuard } from '../../customUI/tapGuard';
 import { DrawerTopBar } from '../../customUI/topBar';

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import appIcon from '../../../lib/assets/appicon.png';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { DrawerTopBar } from '../../customUI/topBar';
 import { tr } from '../../i18n/i18n';

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { DrawerTopBar } from '../../customUI/topBar';
 import { currentLanguage, switchLanguage, tr } from '../../i18n/i18n';

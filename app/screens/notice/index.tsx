@@ -1,5 +1,5 @@
-import { Component, type ContextType, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
+import { Component, type ReactNode } from 'react';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { listRowPx } from '../../customUI/listRow';
 import { linesIn, LongText, shownText } from '../../customUI/longText';
@@ -11,6 +11,7 @@ import { Chevron } from '../../customUI/chevron';
 import { getDataBase, type MyDataBase } from '../../myDataBase';
 import type { NoticeData } from '../../myDataBase/models';
 import { MyHttp } from '../../myHttp';
+import type { LobbyNavigator } from '../../lobby/routes';
 import { NavigatorContext } from '../../navigation/NavigatorView';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
@@ -56,7 +57,8 @@ export class Notice extends Component {
 
 export class NoticeView extends StatefulView {
   static override contextType = NavigatorContext;
-  declare context: ContextType<typeof NavigatorContext>;
+  // Pushed by the lobby's route generator: the navigator is the lobby's, which knows its route names.
+  declare context: LobbyNavigator | null;
   readonly myDataBase: MyDataBase = getDataBase();
 
   protected override initState(): void {

@@ -1,4 +1,4 @@
-import { Component, type ContextType, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { ColorPalette, css, type Argb } from '../../customUI/colorPalette';
 import { listRowPx } from '../../customUI/listRow';
 import { shownText } from '../../customUI/longText';
@@ -8,6 +8,7 @@ import { fireAndForget } from '../../core/log';
 import { Chevron } from '../../customUI/chevron';
 import type { AnswerData } from '../../myDataBase/models';
 import { MyHttp } from '../../myHttp';
+import type { LobbyNavigator } from '../../lobby/routes';
 import { NavigatorContext } from '../../navigation/NavigatorView';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
@@ -35,7 +36,8 @@ export class SubAnswer extends Component {
 /** The user's questions with the state of their answers, newest first. */
 export class SubAnswerView extends StatefulView {
   static override contextType = NavigatorContext;
-  declare context: ContextType<typeof NavigatorContext>;
+  // Pushed by the lobby's route generator: the navigator is the lobby's, which knows its route names.
+  declare context: LobbyNavigator | null;
 
   protected override initState(): void {
     fireAndForget(this.loadAnswer(), 'reqAnswer');

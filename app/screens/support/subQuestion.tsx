@@ -1,5 +1,5 @@
 import { Component, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { clock } from '../../core/clock';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { tr } from '../../i18n/i18n';

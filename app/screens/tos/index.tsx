@@ -1,11 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { TabScaffold } from '../../customUI/tabPager';
 import { DrawerTopBar, STANDARD_TOP_BAR_PX } from '../../customUI/topBar';
 import { currentLanguage, tr } from '../../i18n/i18n';
 import { fireAndForget, log } from '../../core/log';
-import { retryWhenOnline } from '../../navigation/lazyScreen';
+import { retryWhenOnline } from '../../core/retry';
 import { platform } from '../../platform';
 import { AssetMissingError } from '../../platform/assets';
 import { ScreenUtil } from '../../customUI/screenUtil';

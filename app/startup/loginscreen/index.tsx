@@ -1,12 +1,21 @@
 import { startGradient } from '../../customUI/gradientScreen';
-import { Component, createRef, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  createRef,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import curve from '../../../lib/assets/login_bg_curve.png';
 import logo from '../../../lib/assets/logo.png';
 import facebookIcon from '../../../lib/assets/sns_facebook_w.PNG?url';
 import googleIcon from '../../../lib/assets/sns_google_w.PNG?url';
 import kakaoIcon from '../../../lib/assets/sns_kakaotalk_w.PNG?url';
 import lineIcon from '../../../lib/assets/sns_line_w.PNG?url';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import './loginscreen.css';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { tr } from '../../i18n/i18n';
@@ -123,69 +132,14 @@ export class LoginscreenView extends StatefulView {
     this.tileBody.current?.querySelector('button')?.focus();
   }
 
-  private button(provider: LoginProvider, filled: boolean): ReactNode {
-    const tint = css(ColorPalette.tempSet.loginBtn) ?? '#888';
-    const look = PROVIDERS[provider];
-    const color = filled ? '#ffffff' : tint;
-    const style: CSSProperties = {
-      width: ScreenUtil.w(500),
-      height: ScreenUtil.h(90),
-      borderRadius: ScreenUtil.h(45),
-      border: filled ? 'none' : `1px solid ${tint}`,
-      background: filled ? tint : 'transparent',
-      boxShadow: filled ? '0 2px 6px rgba(0, 0, 0, 0.25)' : 'none',
-      color,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: ScreenUtil.w(20),
-      padding: 0,
-      font: 'inherit',
-      fontSize: ScreenUtil.sp(24),
-      fontWeight: 600,
-      cursor: 'pointer',
-    };
-    const mask = `url("${look.icon}") center / contain no-repeat`;
-    return (
-      <button type="button" key={provider} data-provider={provider} style={style} onClick={() => this._login(provider)}>
-        <span
-          aria-hidden="true"
-          data-asset={look.asset}
-          style={{ width: ScreenUtil.h(40), height: ScreenUtil.h(40), background: color, WebkitMask: mask, mask }}
-        />
-        <span>{tr(look.label)}</span>
-      </button>
-    );
-  }
-
   override render(): ReactNode {
-    const set = ColorPalette.tempSet;
     const android = platform().device.os() === 'android';
     const main: LoginProvider = android ? 'google' : 'facebook';
     const others: LoginProvider[] = [android ? 'facebook' : 'google', 'kakao', 'line'];
+    const login = (provider: LoginProvider): void => this._login(provider);
     return (
-      <div className="screen" data-screen="loginscreen" style={{ background: startGradient(set) }}>
-        <div
-          style={{
-            position: 'absolute',
-            top: ScreenUtil.h(200),
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ width: ScreenUtil.w(173), height: ScreenUtil.h(162), display: 'flex', alignItems: 'center' }}>
-            <img
-              src={logo}
-              data-asset="lib/assets/logo.png"
-              alt="Trekalo"
-              width={432}
-              height={404}
-              style={{ width: '100%', height: 'auto', display: 'block' }}
-            />
-          </div>
-        </div>
+      <div className="screen" data-screen="loginscreen" style={{ background: startGradient(ColorPalette.tempSet) }}>
+        <LoginLogo />
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
           <img
             src={curve}
@@ -209,60 +163,144 @@ export class LoginscreenView extends StatefulView {
             <ShrinkToFit width={ScreenUtil.w(500)} height={ScreenUtil.h(80)} fontSize={ScreenUtil.sp(28)}>
               {tr('login_sns_title')}
             </ShrinkToFit>
-            {this.button(main, true)}
+            <ProviderButton provider={main} filled onLogin={login} />
             <div style={{ height: ScreenUtil.h(50), flexShrink: 0 }} />
-            <div
-              className="login-tile"
-              data-open={this.tileOpen ? 'true' : 'false'}
-              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-            >
-              {this.tileOpen ? null : (
-                <button
-                  type="button"
-                  className="login-tile-header"
-                  aria-expanded={false}
-                  onClick={this.openTile}
-                  style={{
-                    background: 'none',
-                    border: 'none',
-                    padding: 0,
-                    font: 'inherit',
-                    fontSize: ScreenUtil.sp(28),
-                    // A grey that reads on the light-grey panel (greyish, the drawer's, would not).
-                    color: css(ColorPalette.brownishGrey),
-                    cursor: 'pointer',
-                    whiteSpace: 'pre',
-                  }}
-                >
-                  {`   ${tr('login_other_account')}`}
-                  <span aria-hidden="true">{'  ▼'}</span>
-                </button>
-              )}
-              {this.tileOpen ? (
-                // Its line is gone once it opens: the group keeps its words for a screen reader.
-                <div
-                  ref={this.tileBody}
-                  role="group"
-                  aria-label={tr('login_other_account')}
-                  className="login-tile-body"
-                  style={{
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    gap: ScreenUtil.h(20),
-                    animation: 'tile-open 200ms ease-out',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {others.map((p) => this.button(p, false))}
-                </div>
-              ) : null}
-            </div>
+            <OtherAccounts open={this.tileOpen} body={this.tileBody} onOpen={this.openTile}>
+              {others.map((p) => (
+                <ProviderButton key={p} provider={p} filled={false} onLogin={login} />
+              ))}
+            </OtherAccounts>
           </div>
         </div>
       </div>
     );
   }
+}
+
+/** The logo, centred 200 units from the top. */
+function LoginLogo(): ReactNode {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: ScreenUtil.h(200),
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ width: ScreenUtil.w(173), height: ScreenUtil.h(162), display: 'flex', alignItems: 'center' }}>
+        <img
+          src={logo}
+          data-asset="lib/assets/logo.png"
+          alt="Trekalo"
+          width={432}
+          height={404}
+          style={{ width: '100%', height: 'auto', display: 'block' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** One provider's sign-in button: the main one filled in the colour set's tint, the others outlined. */
+function ProviderButton(props: {
+  readonly provider: LoginProvider;
+  readonly filled: boolean;
+  readonly onLogin: (provider: LoginProvider) => void;
+}): ReactNode {
+  const { provider, filled } = props;
+  const tint = css(ColorPalette.tempSet.loginBtn) ?? '#888';
+  const look = PROVIDERS[provider];
+  const color = filled ? '#ffffff' : tint;
+  const style: CSSProperties = {
+    width: ScreenUtil.w(500),
+    height: ScreenUtil.h(90),
+    borderRadius: ScreenUtil.h(45),
+    border: filled ? 'none' : `1px solid ${tint}`,
+    background: filled ? tint : 'transparent',
+    boxShadow: filled ? '0 2px 6px rgba(0, 0, 0, 0.25)' : 'none',
+    color,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ScreenUtil.w(20),
+    padding: 0,
+    font: 'inherit',
+    fontSize: ScreenUtil.sp(24),
+    fontWeight: 600,
+    cursor: 'pointer',
+  };
+  const mask = `url("${look.icon}") center / contain no-repeat`;
+  return (
+    <button type="button" data-provider={provider} style={style} onClick={() => props.onLogin(provider)}>
+      <span
+        aria-hidden="true"
+        data-asset={look.asset}
+        style={{ width: ScreenUtil.h(40), height: ScreenUtil.h(40), background: color, WebkitMask: mask, mask }}
+      />
+      <span>{tr(look.label)}</span>
+    </button>
+  );
+}
+
+/** The other accounts: a line that opens, once, into the other providers' buttons. */
+function OtherAccounts(props: {
+  readonly open: boolean;
+  readonly body: RefObject<HTMLDivElement | null>;
+  readonly onOpen: () => void;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <div
+      className="login-tile"
+      data-open={props.open ? 'true' : 'false'}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      {props.open ? null : (
+        <button
+          type="button"
+          className="login-tile-header"
+          aria-expanded={false}
+          onClick={props.onOpen}
+          style={{
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            font: 'inherit',
+            fontSize: ScreenUtil.sp(28),
+            // A grey that reads on the light-grey panel (greyish, the drawer's, would not).
+            color: css(ColorPalette.brownishGrey),
+            cursor: 'pointer',
+            whiteSpace: 'pre',
+          }}
+        >
+          {`   ${tr('login_other_account')}`}
+          <span aria-hidden="true">{'  ▼'}</span>
+        </button>
+      )}
+      {props.open ? (
+        // Its line is gone once it opens: the group keeps its words for a screen reader.
+        <div
+          ref={props.body}
+          role="group"
+          aria-label={tr('login_other_account')}
+          className="login-tile-body"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: ScreenUtil.h(20),
+            animation: 'tile-open 200ms ease-out',
+            overflow: 'hidden',
+          }}
+        >
+          {props.children}
+        </div>
+      ) : null}
+    </div>
+  );
 }
 
 const PROVIDERS: Readonly<Record<LoginProvider, { icon: string; asset: string; label: string }>> = {

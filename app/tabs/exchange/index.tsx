@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import background from '../../../lib/assets/exchange/bg_exchange.png';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
 

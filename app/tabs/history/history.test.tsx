@@ -191,6 +191,15 @@ describe('History tab', () => {
     expect(position()).toBe(1);
   });
 
+  test.each([
+    [360, 640, '44px'],
+    [412, 915, `${(70 * 915) / 1280}px`],
+  ])('at %i x %i the tab bar is the whole top bar, 70 height units and never below a 44 px tap: %s', (w, h, px) => {
+    ScreenUtil.setDesignSize(w, h, 1);
+    render(<History />);
+    expect(screen.getByRole('tablist', { name: tr('a11y_history_lists') }).style.height).toBe(px);
+  });
+
   test('a screen reader meets the named tab bar, then the balance, then the rows', () => {
     storeRows([row('2020-05-03', 'walk_1', '1')]);
     render(<History />);

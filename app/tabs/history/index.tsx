@@ -1,8 +1,7 @@
-import { Component, type PointerEvent, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
+import { Component, type ReactNode } from 'react';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
-import { PageController, PageView } from '../../customUI/pageView';
-import { onTabBarKey, tabStop } from '../../customUI/tabPager';
+import { TabScaffold } from '../../customUI/tabPager';
 import { tr } from '../../i18n/i18n';
 import { MIN_TAP_PX, ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
@@ -11,17 +10,7 @@ import { COIN_HEADER_UNITS, myDataBase, SubEvent, SubWalk } from './lists';
 
 export { chevronOf, SubEvent, SubEventView, SubWalk, SubWalkView } from './lists';
 
-const TABS = [
-  { key: 'menu_history_subtitle_step', list: 'walk' },
-  { key: 'menu_history_subtitle_event', list: 'event' },
-] as const;
-
-/** How long the lists slide after a tap on a tab title. */
-const TAB_SLIDE_MS = 300;
-
 interface HistoryState {
-  /** The inner tab controller's selection: 0 the walk list, 1 the event list. */
-  readonly tab: number;
   /** The lists are placed once the page has reported itself, so its event comes first. */
   readonly placed: boolean;
 }
@@ -76,65 +65,13 @@ function CoinBox(props: {
   );
 }
 
-/** The inner tab bar: the titles of the two lists, the selected one underlined. */
-function HistoryTabBar(props: { readonly selected: number; readonly onSelect: (tab: number) => void }): ReactNode {
-  const main = css(ColorPalette.tempSet.mainColor);
-  return (
-    <div
-      role="tablist"
-      aria-label={tr('a11y_history_lists')}
-      onKeyDown={(e) => onTabBarKey(e, props.onSelect)}
-      style={{
-        flex: 'none',
-        display: 'flex',
-        height: Math.max(ScreenUtil.h(70), MIN_TAP_PX),
-        background: main,
-        boxShadow: '0 1.5px 4.5px rgba(0,0,0,0.3)',
-        zIndex: 2,
-      }}
-    >
-      {TABS.map((t, i) => {
-        const selected = props.selected === i;
-        return (
-          <button
-            key={t.key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            tabIndex={tabStop(selected)}
-            data-tab={t.list}
-            onClick={() => props.onSelect(i)}
-            style={{
-              flex: 1,
-              border: 'none',
-              background: 'transparent',
-              color: '#fff',
-              fontSize: ScreenUtil.sp(28),
-              font: 'inherit',
-              padding: 0,
-              cursor: 'pointer',
-              position: 'relative',
-            }}
-          >
-            <span style={{ fontSize: ScreenUtil.sp(28) }}>{tr(t.key)}</span>
-            {selected ? (
-              <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, background: '#fff' }} />
-            ) : null}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 /**
  * The History tab: the balance and today's coins over two lists of coin rewards on tabs of their
- * own. Reads the shared store on every rebuild; requests nothing.
+ * own. Reads the shared store on every rebuild; requests nothing. Its tab bar is the whole top bar,
+ * 70 units high, and the coin header lies pinned over the lists.
  */
 export class HistoryView extends StatefulView<object, HistoryState> {
-  override state: HistoryState = { tab: 0, placed: false };
-  /** The inner tab controller, shared by the tab bar and the swipeable lists. */
-  private readonly controller = new PageController(0);
+  override state: HistoryState = { placed: false };
 
   protected override initState(): void {
     this._adbrix();
@@ -142,30 +79,9 @@ export class HistoryView extends StatefulView<object, HistoryState> {
     this.setState({ placed: true });
   }
 
-  protected override dispose(): void {
-    this.controller.dispose();
-  }
-
   _adbrix(): void {
     reportEvent('scene_history');
   }
-
-  /** A tab title was tapped: the lists slide there, as a swipe would. */
-  private select(tab: number): void {
-    if (tab !== this.state.tab) this.setState({ tab });
-    this.controller.animateToPage(tab, TAB_SLIDE_MS);
-  }
-
-  /** The page in view changed (also half-way through a swipe). */
-  private readonly onPageChanged = (tab: number): void => {
-    if (this.mounted && tab !== this.state.tab) this.setState({ tab });
-  };
-
-  // A mouse drag on the lists moves them only, not the tab screen's pager around them; touch
-  // swipes stay inside natively.
-  private readonly keepDrag = (e: PointerEvent<HTMLDivElement>): void => {
-    if (e.pointerType === 'mouse') e.stopPropagation();
-  };
 
   override render(): ReactNode {
     const main = css(ColorPalette.tempSet.mainColor);
@@ -176,39 +92,42 @@ export class HistoryView extends StatefulView<object, HistoryState> {
         data-page="history"
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: main }}
       >
-        <HistoryTabBar selected={this.state.tab} onSelect={(i) => this.select(i)} />
-        <div style={{ position: 'relative', flex: 1, background: css(ColorPalette.lightGrey), overflow: 'hidden' }}>
-          {/* Drawn over the lists, and read before them. */}
-          <div
-            className="coin-header"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: ScreenUtil.h(COIN_HEADER_UNITS),
-              background: main,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              zIndex: 1,
-            }}
-          >
-            <CoinBox name="total" label={tr('total_coin_name')} amount={db.getTotalCoin()} filled />
-            <CoinBox name="today" label={tr('today_coin_name')} amount={db.getTodayCoin()} filled={false} />
-          </div>
-          <div style={{ position: 'absolute', inset: 0 }} onPointerDown={this.keepDrag}>
-            <PageView
-              controller={this.controller}
-              count={TABS.length}
-              className="history-pager"
-              onPageChanged={this.onPageChanged}
-              // Only the lists in view are built: a list that leaves the view is made anew when it returns.
-              page={(i) => (this.state.placed ? i === 0 ? <SubWalk /> : <SubEvent /> : null)}
-            />
-          </div>
-        </div>
+        <TabScaffold
+          label={tr('a11y_history_lists')}
+          labels={[tr('menu_history_subtitle_step'), tr('menu_history_subtitle_event')]}
+          barHeight={Math.max(ScreenUtil.h(70), MIN_TAP_PX)}
+          header={(tabBar) => (
+            <div style={{ flex: 'none', background: main, boxShadow: '0 1.5px 4.5px rgba(0,0,0,0.3)', zIndex: 2 }}>
+              {tabBar}
+            </div>
+          )}
+          background={css(ColorPalette.lightGrey)}
+          overPages={
+            // Drawn over the lists, and read before them.
+            <div
+              className="coin-header"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: ScreenUtil.h(COIN_HEADER_UNITS),
+                background: main,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                zIndex: 1,
+              }}
+            >
+              <CoinBox name="total" label={tr('total_coin_name')} amount={db.getTotalCoin()} filled />
+              <CoinBox name="today" label={tr('today_coin_name')} amount={db.getTodayCoin()} filled={false} />
+            </div>
+          }
+          pagerClassName="history-pager"
+          // Only the list in view is built: a list that leaves the view is made anew when it returns.
+          pages={this.state.placed ? [<SubWalk key="walk" />, <SubEvent key="event" />] : [null, null]}
+        />
       </div>
     );
   }

@@ -1,5 +1,5 @@
 import { Component, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { useListWindow, WindowedRows, type VirtualItem } from '../../customUI/windowedList';
 import { tr } from '../../i18n/i18n';

@@ -2,7 +2,7 @@ import { KakaoLinkBridge } from '../../../bridges/kakaoLink';
 import { TapGuard } from '../../customUI/tapGuard';
 import { tr } from '../../i18n/i18n';
 import { fireAndForget, log } from '../../core/log';
-import { getDataBase, type MyDataBase } from '../../myDataBase';
+import { myDataBase } from '../../myDataBase';
 import { MyHttp } from '../../myHttp';
 import { myDialogOneBtn, myDialogReservation } from '../../myUI';
 import { platform } from '../../platform';
@@ -13,8 +13,6 @@ import type { ZoneAction } from './layout';
 
 // The campaign page's actions: the totals request, the donation, the reservation, the videos, the
 // link shares and the invitation code. The page's state hands itself over as their host.
-
-const myDataBase = (): MyDataBase => getDataBase();
 
 /** The fixed donation and the balance it needs. */
 export const DONATE_AMOUNT = '10';

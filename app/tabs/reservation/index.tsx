@@ -1,5 +1,5 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { currentLanguage, tr } from '../../i18n/i18n';
 import { myDataBase } from '../../myDataBase';

@@ -3,7 +3,7 @@ import facebookIcon from '../../../lib/assets/customicon/icon_facebook.png';
 import kakaoIcon from '../../../lib/assets/customicon/icon_kakao.png';
 import lineIcon from '../../../lib/assets/customicon/icon_line.png';
 import { KakaoLinkBridge } from '../../../bridges/kakaoLink';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { currentLanguage, tr } from '../../i18n/i18n';
 import { fireAndForget } from '../../core/log';

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import bgToday from '../../../lib/assets/bg_today.png';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { clock } from '../../core/clock';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { parseIsoDateTime } from '../../core/dateTime';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import * as analytics from '../../core/analytics';
+import * as analytics from '../../platform/analytics';
 import { switchLanguage } from '../../i18n/i18n';
 import { getDataBase } from '../../myDataBase';
 import { setTransport } from '../../myHttp';
 import { FakeTransport, jsonAnswer } from '../../testing/fakeTransport';
 import { settle } from '../../testing/fixtures';
-import * as campaign from './campaignTab';
+import * as campaign from '../../lobby/campaignTab';
 import { PIECE_CHARS } from '../../customUI/longText';
 import { MEASURE_SLICE_CHARS, SubNotice, rotatorIndex, slotAnimation } from './subNotice';
 import { TopBanner } from './topBanner';

@@ -1,12 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import bannerEn from '../../../lib/assets/banner/main_banner_6k_en.png';
 import bannerKo from '../../../lib/assets/banner/main_banner_6k_ko.png';
-import { reportEvent } from '../../core/analytics';
+import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { currentLanguage, tr } from '../../i18n/i18n';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
-import { showCampaignTab } from './campaignTab';
+import { showCampaignTab } from '../../lobby/campaignTab';
 
 const BANNERS: Readonly<Record<string, string>> = { en: bannerEn, ko: bannerKo };
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { setStepHistoryChannel, SimpleStepHistory } from '../../bridges/simpleStepHistory';
 import { sharedWebStepHistory } from '../../bridges/simpleStepHistory/web';
-import { setClock } from './clock';
+import { setClock } from '../core/clock';
 import { installDevHooks } from './devHooks';
 import { getDataBase } from '../myDataBase';
 import { StepCalculator } from '../steps/stepcalculator';

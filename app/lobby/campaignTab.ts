@@ -1,4 +1,4 @@
-import { Tabs } from '../../lobby/tabs';
+import { Tabs } from './tabs';
 
 /** Switches the lobby's tab pager to the campaign page (index 2). */
 export function showCampaignTab(): void {

@@ -1,7 +1,7 @@
 import { AdbrixBridge } from '../../bridges/adbrix';
-import { fireAndForget, log } from './log';
-import { platform } from '../platform';
-import { settings } from './settings';
+import { fireAndForget, log } from '../core/log';
+import { platform } from './index';
+import { settings } from '../core/settings';
 
 /** Tracks the event's two Adjust tokens, in order, with empty parameter maps. */
 export function trackAdjustEvents(name: string): void {

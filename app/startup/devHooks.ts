@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { setClock } from './clock';
-import { fireAndForget, log } from './log';
-import { parseIsoDateTime } from './dateTime';
+import { setClock } from '../core/clock';
+import { fireAndForget, log } from '../core/log';
+import { parseIsoDateTime } from '../core/dateTime';
 import { getDataBase } from '../myDataBase';
 import { onPlatformBack } from '../navigation/platformBack';
 import type { DialogName } from '../myUI/devDialogs';

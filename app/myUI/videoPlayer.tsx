@@ -4,22 +4,8 @@ import { log } from '../core/log';
 import { FocusEdge } from '../navigation/focusEdge';
 import { showRootDialog } from '../navigation/root';
 import { settings } from '../core/settings';
+import type { VideoPlayerPort, VideoRequest } from '../platform/video';
 import './videoPlayer.css';
-
-/** What the player is asked to play. */
-export interface VideoRequest {
-  /** A YouTube address: youtu.be/ID, youtube.com/watch?v=ID or youtube.com/embed/ID. */
-  readonly url: string;
-  /** The Google API key of the build; empty plays nothing. */
-  readonly apiKey: string;
-  readonly autoplay: boolean;
-  readonly fullScreen: boolean;
-}
-
-/** Plays a YouTube video over the app. Resolves once the player is open (or when nothing plays). */
-export interface VideoPlayerPort {
-  play(request: VideoRequest): Promise<void>;
-}
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const WATCH_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com']);

@@ -1,0 +1,19 @@
+import type { LobbyRouteName } from './routes';
+
+/** One row of the drawer's menu: its label key and what a tap opens (the tutorial or a lobby route). */
+export interface DrawerEntry {
+  readonly key: string;
+  readonly opens: 'tutorial' | LobbyRouteName;
+  readonly androidOnly?: boolean;
+}
+
+/** The drawer's entries, top to bottom; the coupon entry is Android's only. */
+export const drawerEntries: readonly DrawerEntry[] = [
+  { key: 'menu_drawer_title_tutorial', opens: 'tutorial' },
+  { key: 'menu_drawer_title_notice', opens: '/notice' },
+  { key: 'menu_drawer_title_support', opens: '/support' },
+  { key: 'menu_drawer_title_tos', opens: '/tos' },
+  { key: 'menu_drawer_title_info', opens: '/info' },
+  { key: 'menu_drawer_title_langs', opens: '/language' },
+  { key: 'menu_drawer_title_coupon', opens: '/event', androidOnly: true },
+];
