@@ -4,7 +4,10 @@ import { reportEvent } from '../../core/analytics';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
 
-/** The Exchange tab: a picture with "COMING SOON"; nothing on it can be tapped. */
+/**
+ * The Exchange tab: a picture with "COMING SOON"; nothing on it can be tapped.
+ * sic: the state's name is spelt as the rest of the system knows it; keep it.
+ */
 export class ExchangView extends StatefulView {
   protected override initState(): void {
     this._adbrix();
