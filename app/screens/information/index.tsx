@@ -41,13 +41,7 @@ export class Information extends Component {
 }
 
 export class InformationView extends StatefulView {
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_versioninfo');
-  }
+  static override sceneName = 'scene_versioninfo';
 
   /** Equal texts: a toast; otherwise the store page. Versions are compared as texts, not ordered. */
   async _checkVersion(): Promise<void> {

@@ -55,6 +55,8 @@ export class Notice extends Component {
 }
 
 export class NoticeView extends StatefulView {
+  static override sceneName = 'scene_notice';
+
   static override contextType = NavigatorContext;
   declare context: ContextType<typeof NavigatorContext>;
   readonly myDataBase: MyDataBase = getDataBase();
@@ -62,10 +64,6 @@ export class NoticeView extends StatefulView {
   protected override initState(): void {
     this._adbrix();
     fireAndForget(this.loadNotice(), 'reqNotice');
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_notice');
   }
 
   async loadNotice(): Promise<void> {
@@ -138,17 +136,11 @@ export class NoticeDetail extends Component {
 }
 
 export class NoticeDetailView extends StatefulView {
+  static override sceneName = 'scene_notice_detail';
+
   readonly myDataBase: MyDataBase = getDataBase();
   /** The notice the board's tap chose, kept while this screen is open. */
   readonly entry: NoticeData | undefined = tappedNotice;
-
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_notice_detail');
-  }
 
   override render(): ReactNode {
     const entry = this.entry;

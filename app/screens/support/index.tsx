@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { TabScaffold } from '../../customUI/tabPager';
 import { DrawerTopBar, STANDARD_TOP_BAR_PX } from '../../customUI/topBar';
@@ -23,13 +22,7 @@ export class Support extends Component {
 }
 
 export class SupportView extends StatefulView {
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_q&a');
-  }
+  static override sceneName = 'scene_q&a';
 
   override render(): ReactNode {
     return (

@@ -1,5 +1,4 @@
 import { Component, type PointerEvent, type ReactNode } from 'react';
-import { reportEvent } from '../../core/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { PageController, PageView } from '../../customUI/pageView';
 import { onTabBarKey, tabStop } from '../../customUI/tabPager';
@@ -132,6 +131,8 @@ function HistoryTabBar(props: { readonly selected: number; readonly onSelect: (t
  * own. Reads the shared store on every rebuild; requests nothing.
  */
 export class HistoryView extends StatefulView<object, HistoryState> {
+  static override sceneName = 'scene_history';
+
   override state: HistoryState = { tab: 0, placed: false };
   /** The inner tab controller, shared by the tab bar and the swipeable lists. */
   private readonly controller = new PageController(0);
@@ -144,10 +145,6 @@ export class HistoryView extends StatefulView<object, HistoryState> {
 
   protected override dispose(): void {
     this.controller.dispose();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_history');
   }
 
   /** A tab title was tapped: the lists slide there, as a swipe would. */
