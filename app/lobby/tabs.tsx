@@ -14,6 +14,7 @@ import { ScreenUtil } from '../customUI/screenUtil';
 import { StatefulView } from '../customUI/view';
 import { onTabBarKey, tabStop } from '../customUI/tabPager';
 import { Drawer, type DrawerEntry } from './drawer';
+import { drawerEntries } from './drawerEntries';
 
 /** One item of the bottom bar. */
 export interface TabItem {
@@ -43,17 +44,6 @@ const iconUrls = import.meta.glob<string>('../../lib/assets/icon/*.png', { eager
 function assetUrl(path: string): string | undefined {
   return iconUrls[`../../${path}`];
 }
-
-/** The drawer's entries, top to bottom; the coupon entry is Android's only. */
-export const drawerEntries: readonly DrawerEntry[] = [
-  { key: 'menu_drawer_title_tutorial', opens: 'tutorial' },
-  { key: 'menu_drawer_title_notice', opens: '/notice' },
-  { key: 'menu_drawer_title_support', opens: '/support' },
-  { key: 'menu_drawer_title_tos', opens: '/tos' },
-  { key: 'menu_drawer_title_info', opens: '/info' },
-  { key: 'menu_drawer_title_langs', opens: '/language' },
-  { key: 'menu_drawer_title_coupon', opens: '/event', androidOnly: true },
-];
 
 // Held until loaded, so that a collected element does not cancel its download.
 const preloading = new Set<HTMLImageElement>();

@@ -9,10 +9,8 @@ import { SubAnswer } from './subAnswer';
 import { SubQuestion } from './subQuestion';
 import './support.css';
 
-export { AnswerDetail, AnswerDetailView } from './answerDetail';
-export { SubAnswer, SubAnswerView } from './subAnswer';
-export { SubQuestion, SubQuestionView } from './subQuestion';
-export { myDataBase, noticeIndex } from './shared';
+export { AnswerDetail } from './answerDetail';
+export { SubAnswer } from './subAnswer';
 
 /** The support desk, route "/support": the question form and the answer list as two tabs. */
 export class Support extends Component {

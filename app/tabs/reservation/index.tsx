@@ -22,8 +22,6 @@ import { PICTURES, reservePicture, sectionPicture } from './pictures';
 import { animateScroll } from './scroll';
 import './reservation.css';
 
-export { DONATE_AMOUNT, DONATE_THRESHOLD } from './actions';
-
 const ZONE_LABELS: Readonly<Record<ZoneAction, string>> = {
   reserve: 'a11y_event_reserve',
   playVideo00: 'a11y_event_play_video',
