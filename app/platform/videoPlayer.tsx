@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import { FocusEdge } from '../navigation/focusEdge';
 import { showRootDialog } from '../navigation/root';
 import { settings } from '../core/settings';
+import '../customUI/overlay.css';
 import './videoPlayer.css';
 
 /** What the player is asked to play. */
@@ -73,7 +74,7 @@ function VideoOverlay(props: {
 }): ReactNode {
   return (
     <div
-      className="video-overlay"
+      className="overlay video-overlay"
       data-dialog="video"
       role="dialog"
       aria-modal="true"

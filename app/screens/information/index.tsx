@@ -11,6 +11,7 @@ import { longToast } from '../../platform/system';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { settings } from '../../core/settings';
 import { StatefulView } from '../../customUI/view';
+import '../../customUI/actionButton.css';
 import './information.css';
 import { onTestReset } from '../../core/testSeam';
 
@@ -93,7 +94,7 @@ export class InformationView extends StatefulView {
         </div>
         <button
           type="button"
-          className="info-update"
+          className="action-button info-update"
           onClick={() => void this._checkVersion().catch((e: unknown) => log('version check failed:', e))}
           style={{ background: css(ColorPalette.greyishThree), fontSize: ScreenUtil.sp(32) }}
         >
