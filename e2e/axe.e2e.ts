@@ -1,7 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { contrast, fixedElements, PICTURE } from './fixedColours';
-import { back, dialog, openDialog, restsOn, route, seedSavedSignIn, uniqueId } from './support';
+import {
+  back,
+  dialog,
+  DRAWER_SCREENS,
+  drawerEntry,
+  OPEN_DRAWER,
+  openDialog,
+  openDrawer,
+  restsOn,
+  route,
+  seedSavedSignIn,
+  uniqueId,
+} from './support';
 import { COMMON_DIALOGS } from './commonDialogs';
 
 // axe-core over every screen, drawer and dialog, in both languages, with the target-size rule on.
@@ -182,11 +194,6 @@ const SET_DAYS = [
   ['lightorange', '2026-03-06T09:00:00'],
 ] as const;
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator('.tabs-menu-button').click();
-  await expect(page.locator('.drawer')).toHaveClass(/drawer-open/);
-}
-
 /** A returning user in `language`, on the tab screen; the video player's frame stays off the internet. */
 async function openLobby(page: Page, language: string): Promise<void> {
   await seedSavedSignIn(page, uniqueId('axe'), { installDate: '2026-01-02 03:04:05', locale: language });
@@ -237,9 +244,9 @@ for (const [language, locale] of LANGUAGES) {
         await openLobby(page, language);
         await openDrawer(page);
         await audit(page, 'drawer', findings);
-        for (const name of ['/notice', '/support', '/tos', '/info', '/language', '/event']) {
-          if (!(await page.locator('.drawer').getAttribute('class'))?.includes('drawer-open')) await openDrawer(page);
-          await page.locator(`.drawer-entry[data-opens="${name}"]`).click();
+        for (const name of DRAWER_SCREENS) {
+          if ((await page.locator(OPEN_DRAWER).count()) === 0) await openDrawer(page);
+          await page.locator(drawerEntry(name)).click();
           const screen = route(page, name);
           await expect(screen).toBeVisible();
           await audit(page, name, findings);
@@ -293,7 +300,7 @@ for (const [language, locale] of LANGUAGES) {
         const findings: Finding[] = [];
         await openLobby(page, language);
         await openDrawer(page);
-        await page.locator('.drawer-entry[data-opens="tutorial"]').click();
+        await page.locator(drawerEntry('tutorial')).click();
         await expect(dialog(page, 'tutorial')).toBeVisible();
         await audit(page, 'tutorial', findings);
         expect(await back(page)).toBe(true);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { COMMON_DIALOGS } from './commonDialogs';
-import { dialog, openDialog, route, seedSavedSignIn, uniqueId } from './support';
+import { dialog, drawerEntry, MENU_BUTTON, openDialog, openDrawer, route, seedSavedSignIn, uniqueId } from './support';
 
 // Keyboard use against the built app: focus moves into every layer that opens and back to the
 // control that opened it, Escape closes what Back closes, and arrow keys stay with the focused control.
@@ -15,7 +15,7 @@ async function openLobby(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
 }
 
-const menuButton = (page: Page): Locator => page.locator('.tabs-menu-button');
+const menuButton = (page: Page): Locator => page.locator(MENU_BUTTON);
 const drawer = (page: Page): Locator => page.locator('.drawer');
 /** The element that has focus is inside `layer`. */
 const focusInside = (layer: Locator): Promise<boolean> =>
@@ -254,8 +254,8 @@ const TAB_LISTS: ReadonlyArray<readonly [string, (page: Page) => Promise<Locator
       [
         name,
         async (page: Page) => {
-          await menuButton(page).click();
-          await drawer(page).locator(`.drawer-entry[data-opens="${name}"]`).click();
+          await openDrawer(page);
+          await drawer(page).locator(drawerEntry(name)).click();
           return route(page, name).locator('[role="tablist"]');
         },
       ] as const,

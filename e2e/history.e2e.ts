@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDrawer, route, signInWithGoogle, touchSwipe } from './support';
+import { drawerEntry, openDrawer, route, signInWithGoogle, touchSwipe } from './support';
 
 // The History, Share and Exchange tabs against the built app and the stand-in server.
 
@@ -160,7 +160,7 @@ test.describe('History tab', () => {
     await expect(walk.locator('.history-week').first()).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)$/);
 
     await openDrawer(page);
-    await page.locator('.drawer-entry[data-opens="/language"]').click();
+    await page.locator(drawerEntry('/language')).click();
     await route(page, '/language').locator('[data-lang="ko"] .lang-label').click();
     await route(page, '/language').getByRole('button', { name: '뒤로' }).click();
     await expect(route(page, '/language')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { back, openDrawer, route, seedSavedSignIn, SERVER, serverRequests, uniqueId } from './support';
+import { back, drawerEntry, openDrawer, route, seedSavedSignIn, SERVER, serverRequests, uniqueId } from './support';
 
 // The drawer's information and support screens against the built app and the stand-in server:
 // the support desk, the notice board, the language setting and the version screen.
@@ -35,7 +35,7 @@ async function startSignedIn(page: Page, name: string, serverVersion = '1.0.0'):
 /** Opens the drawer and taps the entry that pushes `routeName`. */
 async function openFromDrawer(page: Page, routeName: string): Promise<void> {
   await openDrawer(page);
-  await page.locator(`.drawer-entry[data-opens="${routeName}"]`).click();
+  await page.locator(drawerEntry(routeName)).click();
   await expect(route(page, routeName)).toBeVisible();
 }
 
@@ -260,8 +260,8 @@ for (const [width, height] of [
         await seedSavedSignIn(page, snsId, { locale });
         await page.goto('/');
         await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
-        await page.locator('.tabs-menu-button').click();
-        await page.locator('.drawer-entry[data-opens="/tos"]').click();
+        await openDrawer(page);
+        await page.locator(drawerEntry('/tos')).click();
         const text = route(page, '/tos').locator('[data-doc="terms"]');
         await expect(text).not.toHaveText('');
         // Fonts in and the slide-in over (the Today ticker's endless fades aside).

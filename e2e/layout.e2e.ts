@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { signInWithGoogle } from './support';
+import { DRAWER_SCREENS, drawerEntry, OPEN_DRAWER, openDrawer, route, signInWithGoogle } from './support';
 
 // Sizes and positions that only a real layout shows: the back chevrons, the tab screen's menu
 // button, the chart card's date labels and the History balance. The screenshots are attached for a
@@ -18,11 +18,6 @@ async function shoot(page: Page, info: TestInfo, name: string, target?: Locator)
 }
 
 const box = async (l: Locator) => (await l.boundingBox())!;
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.locator('.tabs-menu-button').click();
-  await expect(page.locator('.drawer')).toHaveClass(/drawer-open/);
-}
 
 /**
  * Waits until nothing moves that comes to rest (endless animations aside): no route or drawer
@@ -44,15 +39,12 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** The drawer screens: their route and the screen it builds. */
-const SCREENS: Array<[string, string]> = [
-  ['/notice', 'Notice'],
+/** The drawer screens with a tab bar under their top bar: their route and the screen it builds. */
+const TAB_BAR_SCREENS = [
   ['/support', 'Support'],
   ['/tos', 'Tos'],
-  ['/info', 'Information'],
-  ['/language', 'LanguageSetting'],
-  ['/event', 'Event'],
-];
+] as const;
+const hasTabBar = (path: string): boolean => TAB_BAR_SCREENS.some(([p]) => p === path);
 
 for (const locale of ['en-US', 'ko-KR'] as const) {
   for (const [width, height] of [
@@ -88,13 +80,12 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
           expect(t.x + t.width).toBeLessThanOrEqual(footBox.x + footBox.width + 0.5);
         }
 
-        for (const [path, name] of SCREENS) {
-          if (!(await page.locator('.drawer').evaluate((d) => d.classList.contains('drawer-open'))))
-            await openDrawer(page);
-          const entry = page.locator(`.drawer-entry[data-opens="${path}"]`);
+        for (const path of DRAWER_SCREENS) {
+          if ((await page.locator(OPEN_DRAWER).count()) === 0) await openDrawer(page);
+          const entry = page.locator(drawerEntry(path));
           if ((await entry.count()) === 0) continue;
           await entry.click();
-          const screen = page.locator(`[data-screen="${name}"]`);
+          const screen = route(page, path);
           await expect(screen).toBeVisible();
           await settled(page);
           // 40 px; the coupon screen's 40 width units and the support screen's 55 height units.
@@ -102,7 +93,7 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
           const expected = path === '/event' ? (40 * width) / 720 : path === '/support' ? (55 * height) / 1280 : 40;
           expect(size.width).toBeCloseTo(expected, 0);
           expect(size.height).toBeCloseTo(expected, 0);
-          if (path === '/support' || path === '/tos') {
+          if (hasTabBar(path)) {
             // The tab labels sit in the middle of their bar, its underline along the bottom (text
             // snaps to device pixels).
             const offsets = await screen.locator('.tab-bar').evaluate((bar) => {
@@ -136,13 +127,13 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
 test.describe('support and terms tab bars at 360 x 640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  for (const [path, name] of SCREENS.filter(([p]) => p === '/support' || p === '/tos'))
+  for (const [path, name] of TAB_BAR_SCREENS)
     test(`${name}: the bar drawn 35 units high, each tab a finger's target of at least 24 px beyond it`, async ({
       page,
     }) => {
       await signInWithGoogle(page);
       await openDrawer(page);
-      await page.locator(`.drawer-entry[data-opens="${path}"]`).click();
+      await page.locator(drawerEntry(path)).click();
       const screen = page.locator(`[data-screen="${name}"]`);
       await expect(screen).toBeVisible();
       await settled(page);

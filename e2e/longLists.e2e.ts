@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, openDrawer, route, seedSavedSignIn, uniqueId } from './support';
+import { control, drawerEntry, openDrawer, route, seedSavedSignIn, uniqueId } from './support';
 
 // A legal but large answer: the list builds the rows in view and scrolls to its far end.
 
@@ -29,7 +29,7 @@ test('a board of 50,000 notices opens, scrolls to the last notice and opens it, 
   await page.goto('/');
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
   await openDrawer(page);
-  await page.locator('.drawer-entry[data-opens="/notice"]').click();
+  await page.locator(drawerEntry('/notice')).click();
   const board = route(page, '/notice');
   await expect(board.locator('.n-title').first()).toHaveText('Notice 0', { timeout: 15_000 });
   expect(await board.locator('.n-row').count()).toBeLessThan(60);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openDrawer, route, seedSavedSignIn, SERVER, uniqueId } from './support';
+import { drawerEntry, openDrawer, route, seedSavedSignIn, SERVER, uniqueId } from './support';
 
 // A legal answer whose one text is huge (up to the app's 5 MB answer bound): the screen that shows
 // it opens, and scrolls through it, without freezing, and shows it cut where an ordinary text is.
@@ -149,7 +149,7 @@ async function startWithHeldAnswer(page: Page, path: string, edit: (answer: Answ
 
 async function openFromDrawer(page: Page, name: string): Promise<Locator> {
   await openDrawer(page);
-  await page.locator(`.drawer-entry[data-opens="${name}"]`).click();
+  await page.locator(drawerEntry(name)).click();
   return route(page, name);
 }
 

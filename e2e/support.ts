@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { drawerEntries } from '../app/lobby/drawerEntries';
 import type { DialogName } from '../app/myUI/devDialogs';
 
 // What the browser tests share: the stand-in server, the app's routes and dialogs, the stand-in
@@ -65,10 +66,29 @@ export async function signInWithGoogle(
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
 }
 
+/** The tab screen's menu button, by its class: the same in every language. */
+export const MENU_BUTTON = '.tabs-menu-button';
+/** The drawer while it is open. */
+export const OPEN_DRAWER = '.drawer.drawer-open';
+/** The drawer's row that opens `opens` (a lobby route, or "tutorial"). */
+export const drawerEntry = (opens: string): string => `.drawer-entry[data-opens="${opens}"]`;
+
+/**
+ * The screens the drawer opens, by route, top to bottom: every entry but the tutorial. The checks
+ * that visit every screen walk this, so a new entry is checked as soon as it is in the drawer.
+ */
+export const DRAWER_SCREENS = drawerEntries.flatMap((e) => (e.opens === 'tutorial' ? [] : [e.opens]));
+
+/** What opening the drawer asks of a page: Playwright's has it, and so has Puppeteer's (`npm run a11y`). */
+export interface DrawerPage {
+  click(selector: string): Promise<unknown>;
+  waitForSelector(selector: string): Promise<unknown>;
+}
+
 /** Opens the lobby's drawer with its menu button. */
-export async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.locator('.drawer')).toHaveClass(/drawer-open/);
+export async function openDrawer(page: DrawerPage): Promise<void> {
+  await page.click(MENU_BUTTON);
+  await page.waitForSelector(OPEN_DRAWER);
 }
 
 /** The app's calls to the stand-in server, in the order they went out, without the version prefix. */

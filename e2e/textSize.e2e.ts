@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { dialog, openDialog, restsOn, route, seedSavedSignIn, uniqueId } from './support';
+import { dialog, drawerEntry, openDialog, openDrawer, restsOn, route, seedSavedSignIn, uniqueId } from './support';
 
 // The texts that follow the user's text size, at 200 %, and the language the page says it is in.
 // Screenshots of each case (and of the focus rings) are kept as attachments for a person to look at;
@@ -155,11 +155,9 @@ async function deepNoticeFirst(page: Page): Promise<void> {
   });
 }
 
-const drawerEntry = (page: Page, opens: string): Locator => page.locator(`.drawer-entry[data-opens="${opens}"]`);
-
 async function fromDrawer(page: Page, opens: string): Promise<void> {
-  await page.locator('.tabs-menu-button').click();
-  await drawerEntry(page, opens).click();
+  await openDrawer(page);
+  await page.locator(drawerEntry(opens)).click();
 }
 
 const SIZES = [
@@ -225,7 +223,7 @@ for (const language of ['en', 'ko'] as const) {
         await page.evaluate(() => window.trekalo!.back());
         await expect(tutorial).toHaveCount(0);
 
-        await drawerEntry(page, '/support').click();
+        await page.locator(drawerEntry('/support')).click();
         const form = route(page, '/support');
         await form.locator('[data-field="name"]').fill('Mina Park');
         await shot(form, `support-200-${at}`);

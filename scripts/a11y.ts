@@ -16,6 +16,7 @@ import { TrekaloServer } from '../server/trekaloServer';
 import { ensureChromium } from './chromium.mjs';
 import { localEnv } from './localEnv.mjs';
 import { COMMON_DIALOGS } from '../e2e/commonDialogs';
+import { DRAWER_SCREENS, drawerEntry, OPEN_DRAWER, openDrawer } from '../e2e/support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = `${root}bench-results`;
@@ -154,16 +155,15 @@ async function everyScreen(page: Page, language: string, results: Measured[]): P
   }
   await click(page, '.tabs-bottom-item[data-index="0"]');
 
-  const openDrawer = async (): Promise<void> => {
-    await click(page, '.tabs-menu-button');
-    await page.waitForSelector('.drawer-open');
+  const drawer = async (): Promise<void> => {
+    await openDrawer(page);
     await settle(); // a tap on a sliding entry misses it
   };
-  await openDrawer();
+  await drawer();
   await m('drawer');
-  for (const name of ['/notice', '/support', '/tos', '/info', '/language', '/event']) {
-    if (!(await page.$('.drawer-open'))) await openDrawer();
-    await click(page, `.drawer-entry[data-opens="${name}"]`);
+  for (const name of DRAWER_SCREENS) {
+    if (!(await page.$(OPEN_DRAWER))) await drawer();
+    await click(page, drawerEntry(name));
     const screen = `.route[data-route="${name}"]`;
     await page.waitForSelector(screen, { visible: true });
     await m(name);
@@ -189,8 +189,8 @@ async function everyScreen(page: Page, language: string, results: Measured[]): P
     await page.waitForSelector(screen, { hidden: true });
   }
 
-  await openDrawer();
-  await click(page, '.drawer-entry[data-opens="tutorial"]');
+  await drawer();
+  await click(page, drawerEntry('tutorial'));
   await page.waitForSelector('.route-dialog[data-route="tutorial"]', { visible: true });
   await m('tutorial');
   await back(page);

@@ -27,6 +27,7 @@ import { readTrace, topSelfTimes } from './bench/trace.mjs';
 import { buildAndWeigh } from './bundleSize.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { localBuildEnv } from './localEnv.mjs';
+import { drawerEntry, openDrawer } from '../e2e/support.ts';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('./bench/trace.mjs').TraceEvent} TraceEvent */
@@ -122,7 +123,7 @@ const lists = [
     path: '/notice/info',
     entries: [{ title: '[en]Notice {n}', contents: 'About notice {n}', date: '2024-01-05 10:00:00' }],
     prepare: (page) => openDrawer(page),
-    tap: '.drawer-entry[data-opens="/notice"]',
+    tap: drawerEntry('/notice'),
     // Within the hour the board asks nothing: it shows the stored answer.
     reopen: async (page) => {
       await page.evaluate(() => window.trekalo?.back());
@@ -146,7 +147,7 @@ const lists = [
     ],
     prepare: async (page) => {
       await openDrawer(page);
-      await page.locator('.drawer-entry[data-opens="/support"]').click();
+      await page.locator(drawerEntry('/support')).click();
       await page.locator('[data-screen="Support"]').waitFor();
     },
     tap: '[data-screen="Support"] [role="tab"]:nth-child(2)',
@@ -198,12 +199,6 @@ const lists = [
     scroll: undefined,
   },
 ];
-
-/** @param {Page} page */
-async function openDrawer(page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.drawer.drawer-open').waitFor();
-}
 
 /**
  * A Today page made while online asks for the coin history (page 1 of the tab screen, then 0).

@@ -1,3 +1,6 @@
+// Data alone, with nothing to load but itself (a type import aside): the browser tests and
+// `npm run a11y` read it in Node to visit every screen the drawer opens (e2e/support.ts).
+
 import type { LobbyRouteName } from './routes';
 
 /** One row of the drawer's menu: its label key and what a tap opens (the tutorial or a lobby route). */

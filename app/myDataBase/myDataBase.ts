@@ -47,11 +47,12 @@ export interface AppLocale {
  * at their next look (screens at their next rebuild).
  */
 export class MyDataBase {
-  // Names marked "sic" (`isFristLogin`, `customWalkHistroy`, `userLofinInfofromJson`, the
-  // `…formJson` parsers, …) are spelt as the rest of the system knows them: keep them as they stand.
+  // Names marked "sic" (`isFristLogin`, `isLogined`, `customWalkHistroy`, `userLofinInfofromJson`,
+  // the `…formJson` parsers, …) are spelt as the rest of the system knows them: keep them as they stand.
   /** sic */
   isFristLogin = false;
   isNewUserReward = false;
+  /** sic */
   isLogined = false;
   isUpdateDay7 = false;
   isConnectNetwork = false;

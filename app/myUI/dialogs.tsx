@@ -13,6 +13,7 @@ import { platform } from '../platform';
 import { ScreenUtil } from '../customUI/screenUtil';
 import { settings } from '../core/settings';
 import type { ViewContext } from '../customUI/view';
+import '../customUI/overlay.css';
 import './dialogs.css';
 
 // The app's modal dialogs. Each opens on the root navigator, above the lobby and its screens, and
@@ -44,7 +45,7 @@ function open(
   const ids: Ids = { label: `${prefix}-label`, description: `${prefix}-description` };
   showRootDialog(
     (close) => (
-      <div className="dialog-page" data-dialog={name} onClick={options.closesOnTap ? close : undefined}>
+      <div className="overlay dialog-page" data-dialog={name} onClick={options.closesOnTap ? close : undefined}>
         <FocusEdge to="last" />
         {content(close, ids)}
         <FocusEdge to="first" />

@@ -12,6 +12,7 @@ import { rootNavigator, showRootDialog } from '../navigation/root';
 import { ScreenUtil } from '../customUI/screenUtil';
 import { StatefulView, type ViewContext } from '../customUI/view';
 import { myDialogNewUser } from './dialogs';
+import '../customUI/overlay.css';
 import './tutorial.css';
 
 interface TutorialPage {
@@ -221,7 +222,7 @@ export function myDialogTutorial(_context: ViewContext): void {
   showRootDialog(
     (close) => (
       <div
-        className="dialog-page tutorial-dialog"
+        className="overlay dialog-page tutorial-dialog"
         data-dialog="tutorial"
         // The barrier around the pages closes the tutorial without the new-user check, as Back does.
         onClick={(e) => {

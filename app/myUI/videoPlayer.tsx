@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import { FocusEdge } from '../navigation/focusEdge';
 import { showRootDialog } from '../navigation/root';
 import { settings } from '../core/settings';
+import '../customUI/overlay.css';
 import type { VideoPlayerPort, VideoRequest } from '../platform/video';
 import './videoPlayer.css';
 
@@ -59,7 +60,7 @@ function VideoOverlay(props: {
 }): ReactNode {
   return (
     <div
-      className="video-overlay"
+      className="overlay video-overlay"
       data-dialog="video"
       role="dialog"
       aria-modal="true"

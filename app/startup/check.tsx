@@ -1,7 +1,6 @@
 import { GradientImageScreen, startGradient } from '../customUI/gradientScreen';
 import { Component, type ReactNode } from 'react';
 import { I18nContext } from 'react-i18next';
-import { reportEvent } from '../platform/analytics';
 import { clock } from '../core/clock';
 import { dateTimeText, parseIsoDateTime } from '../core/dateTime';
 import { getIosName } from '../core/deviceName';
@@ -60,6 +59,8 @@ interface LocalizationState {
 
 /** The start-up check screen's state: reads the device and the saved sign-in, then moves on. */
 export class CheckState extends StatefulView {
+  static override sceneName = 'scene_check';
+
   static override contextType = I18nContext;
 
   /** The device-information service. */
@@ -109,10 +110,6 @@ export class CheckState extends StatefulView {
     this.moveTimer = undefined;
     // Whatever its picture did, the first screen is over.
     firstScreenShown();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_check');
   }
 
   async _connectivityCheck(): Promise<void> {

@@ -1,7 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { reportEvent } from '../platform/analytics';
+import { StatefulView } from '../customUI/view';
 import { Check } from './check';
 import { ColorPalette } from '../customUI/colorPalette';
 import { startGradient } from '../customUI/gradientScreen';
@@ -42,7 +42,9 @@ interface AppState {
 }
 
 /** The root view. Its set-up runs once per state, before the first build of the routes. */
-export class MyApp extends Component<object, AppState> {
+export class MyApp extends StatefulView<object, AppState> {
+  static override sceneName = 'scene_start';
+
   /** The one shared state; created on its first read. */
   static get myDataBase(): MyDataBase {
     return getDataBase();
@@ -60,10 +62,8 @@ export class MyApp extends Component<object, AppState> {
     ColorPalette.init(-1);
   }
   private navigator: NavigatorController | undefined;
-  private mounted = false;
 
-  override componentDidMount(): void {
-    this.mounted = true;
+  protected override initState(): void {
     fireAndForget(platform().system.setStatusBarColor(0x00000000), 'status bar');
     this._adbrix();
     fireAndForget(this._adjust(), 'Adjust start');
@@ -72,14 +72,6 @@ export class MyApp extends Component<object, AppState> {
     fireAndForget(this._init(), 'language set-up');
     // The first screen shows no text: the translations arrive while it waits.
     afterFirstPaint(() => fireAndForget(loadTranslations(), 'translations'));
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_start');
   }
 
   _adjust(): Promise<void> {

@@ -1,7 +1,6 @@
 import { GradientImageScreen } from '../customUI/gradientScreen';
 import { Component, type ReactNode } from 'react';
 import logo from '../../lib/assets/logo.png';
-import { reportEvent } from '../platform/analytics';
 import { fireAndForget, log } from '../core/log';
 import { myDataBase } from '../myDataBase';
 import { MyHttp } from '../myHttp';
@@ -11,16 +10,14 @@ import { StatefulView } from '../customUI/view';
 
 /** The splash screen's state: checks the version, signs in again, then opens the lobby. */
 export class SplashscreenView extends StatefulView {
+  static override sceneName = 'scene_splash';
+
   /** The move to the lobby waits while the start-up requests run. */
   busy = true;
 
   protected override initState(): void {
     this._adbrix();
     fireAndForget(this._req(), 'splash requests');
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_splash');
   }
 
   async _req(): Promise<void> {

@@ -14,7 +14,7 @@ import { tr } from '../../i18n/i18n';
 /** The lines the step debug screen shows; emptied each time the screen is created. */
 export const logList: string[] = [];
 
-/** The native step service's counters, in the order shown. */
+/** The native step service's counters, in the order shown ("fianlCount" sic: the native side's key). */
 const COUNTER_KEYS = ['fianlCount', 'LastCount', 'InitStepCount', 'ShutDownCount'] as const;
 
 const colorButtons = [

@@ -32,17 +32,11 @@ export function couponRequestFor(code: string): 'user' | 'code' | 'key' | undefi
 
 /** The coupon screen's state: one code field and the use button. */
 export class EventView extends StatefulView {
+  static override sceneName = 'scene_coupon';
+
   couponController = '';
   /** One coupon request at a time: each answer opens its own dialog. */
   private readonly guard = new TapGuard<'use'>();
-
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_coupon');
-  }
 
   _checkText(): boolean {
     return this.couponController !== '';

@@ -11,6 +11,7 @@ import { longToast } from '../../platform/system';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { settings } from '../../core/settings';
 import { StatefulView } from '../../customUI/view';
+import '../../customUI/actionButton.css';
 import './information.css';
 import { onTestReset } from '../../core/testSeam';
 
@@ -41,13 +42,7 @@ export class Information extends Component {
 }
 
 export class InformationView extends StatefulView {
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_versioninfo');
-  }
+  static override sceneName = 'scene_versioninfo';
 
   /** Equal texts: a toast; otherwise the store page. Versions are compared as texts, not ordered. */
   async _checkVersion(): Promise<void> {
@@ -99,7 +94,7 @@ export class InformationView extends StatefulView {
         </div>
         <button
           type="button"
-          className="info-update"
+          className="action-button info-update"
           onClick={() => void this._checkVersion().catch((e: unknown) => log('version check failed:', e))}
           style={{ background: css(ColorPalette.greyishThree), fontSize: ScreenUtil.sp(32) }}
         >

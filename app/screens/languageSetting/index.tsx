@@ -23,13 +23,7 @@ export class LanguageSetting extends Component {
 }
 
 export class LanguageSettingView extends StatefulView {
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_language');
-  }
+  static override sceneName = 'scene_language';
 
   /** Switches the whole interface and stores the choice; the screen stays open. */
   _onTap(code: string): void {

@@ -56,6 +56,8 @@ export class Notice extends Component {
 }
 
 export class NoticeView extends StatefulView {
+  static override sceneName = 'scene_notice';
+
   static override contextType = NavigatorContext;
   // Pushed by the lobby's route generator: the navigator is the lobby's, which knows its route names.
   declare context: LobbyNavigator | null;
@@ -64,10 +66,6 @@ export class NoticeView extends StatefulView {
   protected override initState(): void {
     this._adbrix();
     fireAndForget(this.loadNotice(), 'reqNotice');
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_notice');
   }
 
   async loadNotice(): Promise<void> {
@@ -140,17 +138,11 @@ export class NoticeDetail extends Component {
 }
 
 export class NoticeDetailView extends StatefulView {
+  static override sceneName = 'scene_notice_detail';
+
   readonly myDataBase: MyDataBase = getDataBase();
   /** The notice the board's tap chose, kept while this screen is open. */
   readonly entry: NoticeData | undefined = tappedNotice;
-
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_notice_detail');
-  }
 
   override render(): ReactNode {
     const entry = this.entry;

@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { linesIn, LongText, shownText } from '../../customUI/longText';
 import { DrawerTopBar } from '../../customUI/topBar';
@@ -54,16 +53,10 @@ function MessageSection(props: {
 }
 
 export class AnswerDetailView extends StatefulView {
+  static override sceneName = 'scene_answer_detail';
+
   /** The question the list's tap chose, kept while this screen is open. */
   readonly entry: AnswerData | undefined = tappedAnswer;
-
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_answer_detail');
-  }
 
   override render(): ReactNode {
     const entry = this.entry;

@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { TabScaffold } from '../../customUI/tabPager';
 import { DrawerTopBar, STANDARD_TOP_BAR_PX } from '../../customUI/topBar';
@@ -10,10 +9,8 @@ import { SubAnswer } from './subAnswer';
 import { SubQuestion } from './subQuestion';
 import './support.css';
 
-export { AnswerDetail, AnswerDetailView } from './answerDetail';
-export { SubAnswer, SubAnswerView } from './subAnswer';
-export { SubQuestion, SubQuestionView } from './subQuestion';
-export { myDataBase, noticeIndex } from './shared';
+export { AnswerDetail } from './answerDetail';
+export { SubAnswer } from './subAnswer';
 
 /** The support desk, route "/support": the question form and the answer list as two tabs. */
 export class Support extends Component {
@@ -23,13 +20,7 @@ export class Support extends Component {
 }
 
 export class SupportView extends StatefulView {
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_q&a');
-  }
+  static override sceneName = 'scene_q&a';
 
   override render(): ReactNode {
     return (

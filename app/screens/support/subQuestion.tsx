@@ -12,6 +12,7 @@ import { StepCalculator } from '../../steps/stepcalculator';
 import { StatefulView } from '../../customUI/view';
 import { diagnosticTrailer } from './diagnosticTrailer';
 import { myDataBase } from './shared';
+import '../../customUI/actionButton.css';
 
 /** Longest question the field takes, in characters (code points: an emoji is one, not two). */
 export const QUESTION_MAX_LENGTH = 200;
@@ -273,7 +274,7 @@ export class SubQuestionView extends StatefulView {
         {fields}
         <button
           type="button"
-          className="q-send"
+          className="action-button q-send"
           data-complete={complete}
           onClick={() => fireAndForget(this._reqAnswer(), 'question')}
           style={{

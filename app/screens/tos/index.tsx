@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { TabScaffold } from '../../customUI/tabPager';
 import { DrawerTopBar, STANDARD_TOP_BAR_PX } from '../../customUI/topBar';
@@ -44,6 +43,8 @@ export class Tos extends Component {
 }
 
 export class TosView extends StatefulView {
+  static override sceneName = 'scene_termsAprivacy'; // sic: the event's registered name
+
   /** Waits to read a text again whose download failed; each ends when the screen goes. */
   private readonly retries = new Set<() => void>();
 
@@ -61,10 +62,6 @@ export class TosView extends StatefulView {
   protected override dispose(): void {
     for (const stop of this.retries) stop();
     this.retries.clear();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_termsAprivacy'); // sic: the event's registered name
   }
 
   getFileData(path: string): Promise<string> {
@@ -153,9 +150,7 @@ export class SubTerms extends Component {
 }
 
 export class SubTermsView extends StatefulView {
-  protected override initState(): void {
-    reportEvent('action_terms');
-  }
+  static override sceneName = 'action_terms';
 
   override render(): ReactNode {
     return <TosText name="terms" text={isKorean() ? mTerms_ko : mTerms_en} />;
@@ -169,9 +164,7 @@ export class SubPrivacy extends Component {
 }
 
 export class SubPrivacyView extends StatefulView {
-  protected override initState(): void {
-    reportEvent('action_privacy');
-  }
+  static override sceneName = 'action_privacy';
 
   override render(): ReactNode {
     return <TosText name="privacy" text={isKorean() ? mPrivacy_ko : mPrivacy_en} />;

@@ -50,6 +50,8 @@ function withinBound<T>(flow: Promise<T>, ms: number, provider: LoginProvider): 
 
 /** The sign-in screen's state: runs a provider's sign-in, registers the account and signs in. */
 export class LoginscreenView extends StatefulView {
+  static override sceneName = 'scene_login';
+
   /** The other-account tile, once opened, stays open while the screen lives. */
   private tileOpen = false;
   /** The tile's line had focus when it opened: the line goes, so its first button takes focus. */
@@ -64,10 +66,6 @@ export class LoginscreenView extends StatefulView {
     this._adbrix();
     // The lobby's code loads while the user picks a provider, after this screen has painted.
     fireAndForget(preloadLobby(), 'lobby chunk');
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_login');
   }
 
   /**

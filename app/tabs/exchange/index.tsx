@@ -1,19 +1,15 @@
 import { Component, type ReactNode } from 'react';
 import background from '../../../lib/assets/exchange/bg_exchange.png';
-import { reportEvent } from '../../platform/analytics';
 import { ScreenUtil } from '../../customUI/screenUtil';
 import { StatefulView } from '../../customUI/view';
 
-/** The Exchange tab: a picture with "COMING SOON"; nothing on it can be tapped. */
+/**
+ * The Exchange tab: a picture with "COMING SOON"; nothing on it can be tapped.
+ * sic: the state's name is spelt as the rest of the system knows it; keep it.
+ */
 export class ExchangView extends StatefulView {
-  protected override initState(): void {
-    this._adbrix();
-  }
-
   // A visit here counts as a visit of the Share tab: the same event with the same tokens.
-  _adbrix(): void {
-    reportEvent('scene_share');
-  }
+  static override sceneName = 'scene_share';
 
   override render(): ReactNode {
     return (

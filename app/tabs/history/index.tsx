@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { TabScaffold } from '../../customUI/tabPager';
 import { tr } from '../../i18n/i18n';
@@ -71,16 +70,14 @@ function CoinBox(props: {
  * 70 units high, and the coin header lies pinned over the lists.
  */
 export class HistoryView extends StatefulView<object, HistoryState> {
+  static override sceneName = 'scene_history';
+
   override state: HistoryState = { placed: false };
 
   protected override initState(): void {
     this._adbrix();
     // Applied before the first paint: the lists show in the page's first frame.
     this.setState({ placed: true });
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_history');
   }
 
   override render(): ReactNode {

@@ -1,5 +1,4 @@
 import { Component, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { useListWindow, WindowedRows, type VirtualItem } from '../../customUI/windowedList';
 import { tr } from '../../i18n/i18n';
@@ -247,11 +246,6 @@ abstract class SubHistoryView extends StatefulView<object, SubHistoryState> {
   override state: SubHistoryState = { closed: new Set() };
   protected abstract readonly list: 'walk' | 'event';
   protected abstract grouping(): CustomHistoryData | undefined;
-  protected abstract _adbrix(): void;
-
-  protected override initState(): void {
-    this._adbrix();
-  }
 
   private readonly toggle = (yearMonth: string): void => {
     this.setState(({ closed }) => {
@@ -282,22 +276,20 @@ abstract class SubHistoryView extends StatefulView<object, SubHistoryState> {
 }
 
 export class SubWalkView extends SubHistoryView {
+  static override sceneName = 'action_history_walk';
+
   protected readonly list = 'walk';
   protected grouping(): CustomHistoryData | undefined {
     return myDataBase().customWalkHistroy;
   }
-  protected _adbrix(): void {
-    reportEvent('action_history_walk');
-  }
 }
 
 export class SubEventView extends SubHistoryView {
+  static override sceneName = 'action_history_event';
+
   protected readonly list = 'event';
   protected grouping(): CustomHistoryData | undefined {
     return myDataBase().customEventHistroy;
-  }
-  protected _adbrix(): void {
-    reportEvent('action_history_event');
   }
 }
 

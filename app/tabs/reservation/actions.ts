@@ -64,6 +64,7 @@ export class CampaignActions {
       log('reqDonate failed:', e);
       return;
     }
+    // sic: the translation files' key
     if (ok && this.page.mounted) myDialogOneBtn('donate_complate_msg', this.page);
     this.page.refresh();
   }

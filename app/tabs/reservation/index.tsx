@@ -1,5 +1,4 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
-import { reportEvent } from '../../platform/analytics';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { currentLanguage, tr } from '../../i18n/i18n';
 import { myDataBase } from '../../myDataBase';
@@ -22,8 +21,6 @@ import {
 import { PICTURES, reservePicture, sectionPicture } from './pictures';
 import { animateScroll } from './scroll';
 import './reservation.css';
-
-export { DONATE_AMOUNT, DONATE_THRESHOLD } from './actions';
 
 const ZONE_LABELS: Readonly<Record<ZoneAction, string>> = {
   reserve: 'a11y_event_reserve',
@@ -50,6 +47,8 @@ const TAB_TARGETS: ReadonlySet<string> = new Set(['event1', 'main', 'event2', 'e
 
 /** The campaign page's state: tab bar, section list and tab scrolling; its actions are `CampaignActions`. */
 export class ReservationView extends StatefulView implements CampaignHost {
+  static override sceneName = 'scene_event';
+
   tab1Offset = 0;
   tab2Offset = 0;
   tab3Offset = 0;
@@ -86,10 +85,6 @@ export class ReservationView extends StatefulView implements CampaignHost {
     this.tab1Offset = offsets.tab1;
     this.tab2Offset = offsets.tab2;
     this.tab3Offset = offsets.tab3;
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_event');
   }
 
   /** A tap on a tab; the tab already selected is no change. */

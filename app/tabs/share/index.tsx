@@ -30,13 +30,7 @@ function launch(url: string | undefined, what: string): void {
 
 /** The Share tab: shares the store page to Facebook or LINE and a Kakao message template to KakaoTalk. */
 export class ShareView extends StatefulView {
-  protected override initState(): void {
-    this._adbrix();
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_share');
-  }
+  static override sceneName = 'scene_share';
 
   // Each tap reports first, then shares; nothing is waited for and a failure shows nothing.
   private readonly onFacebook = (): void => {

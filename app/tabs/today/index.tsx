@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import bgToday from '../../../lib/assets/bg_today.png';
-import { reportEvent } from '../../platform/analytics';
 import { clock } from '../../core/clock';
 import { ColorPalette, css } from '../../customUI/colorPalette';
 import { parseIsoDateTime } from '../../core/dateTime';
@@ -53,6 +52,8 @@ function NewReleasesBadge(): ReactNode {
 }
 
 export class TodayView extends StatefulView {
+  static override sceneName = 'scene_today';
+
   newUserTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected override initState(): void {
@@ -64,10 +65,6 @@ export class TodayView extends StatefulView {
   protected override dispose(): void {
     if (this.newUserTimer !== undefined) clearTimeout(this.newUserTimer);
     this.newUserTimer = undefined;
-  }
-
-  _adbrix(): void {
-    reportEvent('scene_today');
   }
 
   /** Tutorial once per installation, then the user record when online. */
