@@ -27,6 +27,16 @@ async function openDrawerByKeyboard(page: Page): Promise<void> {
   await expect(drawer(page)).toHaveClass(/drawer-open/);
 }
 
+/** Opens the campaign video from its zone by keyboard; the zone and the overlay that opened. */
+async function openVideoByKeyboard(page: Page): Promise<{ play: Locator; overlay: Locator }> {
+  await page.locator('.tabs-bottom-item[data-index="2"]').click();
+  const play = page.locator('[data-section="main"] [data-zone="playVideo01"]');
+  await play.scrollIntoViewIfNeeded();
+  await play.focus();
+  await page.keyboard.press('Enter');
+  return { play, overlay: page.locator('.video-overlay') };
+}
+
 test.describe('focus and Escape', () => {
   test('a dialog takes focus and gives it back; Escape opens and closes the quit dialog', async ({ page }) => {
     await openLobby(page);
@@ -73,12 +83,7 @@ test.describe('focus and Escape', () => {
 
   test('the video overlay takes focus on its close control; Escape closes it and focus returns', async ({ page }) => {
     await openLobby(page);
-    await page.locator('.tabs-bottom-item[data-index="2"]').click();
-    const play = page.locator('[data-section="main"] [data-zone="playVideo01"]');
-    await play.scrollIntoViewIfNeeded();
-    await play.focus();
-    await page.keyboard.press('Enter');
-    const overlay = page.locator('.video-overlay');
+    const { play, overlay } = await openVideoByKeyboard(page);
     await expect(overlay).toBeVisible();
     await expect(overlay.locator('.video-close')).toBeFocused();
     await page.keyboard.press('Escape');
@@ -344,12 +349,7 @@ test.describe('modal layers keep focus', () => {
     await page.keyboard.press('Escape');
     await expect(drawer(page)).not.toHaveClass(/drawer-open/);
 
-    await page.locator('.tabs-bottom-item[data-index="2"]').click();
-    const play = page.locator('[data-section="main"] [data-zone="playVideo01"]');
-    await play.scrollIntoViewIfNeeded();
-    await play.focus();
-    await page.keyboard.press('Enter');
-    const overlay = page.locator('.video-overlay');
+    const { overlay } = await openVideoByKeyboard(page);
     await expect(overlay.locator('.video-close')).toBeFocused();
     // Into the player's own controls and out of them again, back to the close control.
     await expect(page.frameLocator('.video-overlay iframe').getByRole('button', { name: 'Play' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { DRAWER_SCREENS, drawerEntry, OPEN_DRAWER, openDrawer, route, signInWithGoogle } from './support';
+import { DRAWER_SCREENS, drawerEntry, MENU_BUTTON, OPEN_DRAWER, openDrawer, route, signInWithGoogle } from './support';
 
 // Sizes and positions that only a real layout shows: the back chevrons, the tab screen's menu
 // button, the chart card's date labels and the History balance. The screenshots are attached for a
@@ -58,8 +58,8 @@ for (const locale of ['en-US', 'ko-KR'] as const) {
         const tag = `${locale}-${width}x${height}`;
         await signInWithGoogle(page);
         const bar = await box(page.locator('.tabs-app-bar'));
-        const menu = await box(page.locator('.tabs-menu-button'));
-        const image = await box(page.locator('.tabs-menu-button img'));
+        const menu = await box(page.locator(MENU_BUTTON));
+        const image = await box(page.locator(`${MENU_BUTTON} img`));
         // The menu button fills the bar's leading slot and stays inside the bar.
         expect(menu.y + menu.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
         expect(image.height).toBeCloseTo(bar.height, 0);

@@ -21,8 +21,8 @@ export interface RecordedRequest {
 
 /** A request body over this is refused with 413 before it is read whole. */
 export const MAX_BODY_BYTES = 1024 * 1024;
-export const KEPT_REQUESTS = 1000;
-export const KEPT_BODY_CHARS = 4096;
+const KEPT_REQUESTS = 1000;
+const KEPT_BODY_CHARS = 4096;
 export const JSON_TYPE = 'application/json; charset=utf-8';
 const ALLOWED_HEADERS = 'content-type, authenticate, x-login-type, apikey';
 
